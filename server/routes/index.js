@@ -1,0 +1,4 @@
+// Route modules of the content server, one per area. Each exports register(api, store).
+// To add an area, add one line here.
+export * as shell from './shell.js';
+export * as wechat from './wechat.js';

@@ -1,0 +1,36 @@
+// Helpers for server tests: a content server on a free port and small fetch wrappers.
+import { listen } from './listen.js';
+
+export async function startTestServer(options = {}) {
+  const running = await listen({ port: 0, ...options });
+  const { origin } = running;
+
+  async function json(response) {
+    const text = await response.text();
+    return { http: response.status, headers: response.headers, body: text === '' ? null : JSON.parse(text) };
+  }
+
+  return {
+    ...running,
+    /** GET a path with query parameters; resolves to { http, headers, body }. */
+    get: (path, params) => {
+      const search = params ? `?${new URLSearchParams(params)}` : '';
+      return fetch(`${origin}${path}${search}`).then(json);
+    },
+    /** POST a JSON body to a path; resolves to { http, headers, body }. */
+    post: (path, body = {}) =>
+      fetch(`${origin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      }).then(json),
+    /** The data of a control request. */
+    /** A control request: GET without `body`, else POST; resolves to its "data". */
+    control: async (name, body) => {
+      const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
+      const answer = await json(await fetch(`${origin}/__control/${name}`, init));
+      if (answer.http !== 200) throw new Error(`control ${name}: ${answer.body?.msg}`);
+      return answer.body.data;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// Checks of request parameters, answering the way the content server does: status 0 with a Chinese message.
+import { ApiFailure } from './answers.js';
+
+function missing(name) {
+  return new ApiFailure(`缺少参数：${name}`);
+}
+
+function invalid(name) {
+  return new ApiFailure(`参数格式错误：${name}`);
+}
+
+function isAbsent(value) {
+  return value === undefined || value === null;
+}
+
+/** A text parameter; empty texts count as missing unless `allowEmpty`. */
+export function text(params, name, { optional = false, allowEmpty = false, maxLength = 2000 } = {}) {
+  const value = params[name];
+  if (isAbsent(value) || (value === '' && !allowEmpty)) {
+    if (optional) return undefined;
+    throw missing(name);
+  }
+  if (typeof value !== 'string' || value.length > maxLength) throw invalid(name);
+  return value;
+}
+
+/** An 11-digit mainland mobile number, sent as text. */
+export function mobile(params, name = 'mobile') {
+  const value = text(params, name);
+  if (!/^1\d{10}$/.test(value)) throw new ApiFailure('手机号格式错误');
+  return value;
+}
+
+/** A JSON number that is a whole number, optionally one of `allowed`. */
+export function integer(params, name, { optional = false, allowed } = {}) {
+  const value = params[name];
+  if (isAbsent(value)) {
+    if (optional) return undefined;
+    throw missing(name);
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw invalid(name);
+  if (allowed && !allowed.includes(value)) throw invalid(name);
+  return value;
+}
+
+/** An identifier the client may send as a number or as decimal digits (as JSON object keys are). */
+export function id(params, name, { optional = false } = {}) {
+  const value = params[name];
+  if (isAbsent(value) || value === '') {
+    if (optional) return undefined;
+    throw missing(name);
+  }
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  throw invalid(name);
+}

@@ -1,0 +1,63 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useState, type ReactNode } from 'react';
+import { dataS } from './data_single';
+import { decideHiddenMode, settingsRetryDelay } from './hiddenMode';
+import { installedVersion } from './platform/appVersion';
+import { CurrentIndexContext, type CurrentIndexProvide } from './provider/current_index_provider';
+import { VelmHttpRequest } from './request/VelmHttpRequest';
+import { log } from './toolkit/log';
+import { navigator, NavigatorHost } from './toolkit/navigator';
+import { OverlayHost } from './toolkit/overlays';
+import { Ad } from './pages/AD/Ad';
+import { IndexPage } from './pages/index_page';
+import { LoginMainPage } from './pages/login/LoginMainPage';
+import './app.css';
+
+navigator.registerNamedRoutes({
+  '/login': () => <LoginMainPage />,
+  '/main': () => <IndexPage />,
+});
+
+let settingsAttempt = 0;
+let settingsStarted = false;
+
+/** The settings request starts with the root's first build, once per process. */
+function startSettingsOnce(): void {
+  if (settingsStarted) return;
+  settingsStarted = true;
+  void getHttp();
+}
+
+/**
+ * Asks for the server settings until an answer decides the hidden mode. The flag stays true (hidden)
+ * until then; there is no limit on the attempts.
+ */
+export async function getHttp(): Promise<void> {
+  try {
+    const version = await installedVersion();
+    const answer = await VelmHttpRequest.getRequest('index_getSetting');
+    dataS.hiddenSetting = decideHiddenMode(version, answer.data);
+    settingsAttempt = 0;
+  } catch (e) {
+    settingsAttempt++;
+    const pause = settingsRetryDelay(settingsAttempt);
+    log('MyApp_error', e instanceof Error ? e.message : e, `retry in ${pause} ms`);
+    setTimeout(() => void getHttp(), pause);
+  }
+}
+
+/** The application root: provider scope, locale, the route stack with its home, and the overlay layer. */
+export function MyApp({ provide, home }: { provide: CurrentIndexProvide; home?: ReactNode }) {
+  useState(startSettingsOnce);
+  return (
+    <CurrentIndexContext.Provider value={provide}>
+      <ConfigProvider locale={zhCN}>
+        <div className="tamsel-frame" dir="ltr" lang="zh-CN">
+          <NavigatorHost home={home ?? <Ad />} />
+          <OverlayHost />
+        </div>
+      </ConfigProvider>
+    </CurrentIndexContext.Provider>
+  );
+}

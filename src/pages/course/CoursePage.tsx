@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../TabPlaceholder';
+
+export function CoursePage() {
+  return <TabPlaceholder title="课程" note="视频课程即将上线。" />;
+}

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { prefs } from '../../platform/preferences';
+import { navigator, NavigatorHost } from '../../toolkit/navigator';
+import { CurrentIndexContext, CurrentIndexProvide } from '../../provider/current_index_provider';
+import { needsSchoolChoice, signInRecordProblem, storeSignIn } from './signIn';
+
+function host() {
+  return render(
+    <CurrentIndexContext.Provider value={new CurrentIndexProvide()}>
+      <NavigatorHost home={<p>sign-in page</p>} />
+    </CurrentIndexContext.Provider>,
+  );
+}
+
+describe('sign-in record', () => {
+  it.each([
+    [{ uniqid: 't', user_nickname: 'n', mobile: '1' }, null],
+    [{ uniqid: 't' }, null],
+    [{ uniqid: 't', user_nickname: null, mobile: null }, null],
+    [{ uniqid: '' }, 'uniqid is not a non-empty text'],
+    [{ uniqid: 42 }, 'uniqid is not a non-empty text'],
+    [{ uniqid: 't', mobile: 13800000000 }, 'mobile is not a text'],
+    [{ uniqid: 't', user_nickname: {} }, 'user_nickname is not a text'],
+    [[], 'user record is not an object'],
+    ['text', 'user record is not an object'],
+  ])('%j → %s', (record, problem) => {
+    expect(signInRecordProblem(record)).toBe(problem);
+  });
+
+  it.each([
+    [{}, true],
+    [{ wish: null }, true],
+    [{ wish: 0 }, false],
+    [{ wish: '' }, false],
+    [{ wish: 12 }, false],
+  ])('wish of %j needs the school choice: %s', (record, expected) => {
+    expect(needsSchoolChoice(record)).toBe(expected);
+  });
+});
+
+describe('storeSignIn', () => {
+  it('stores the four keys and hands over to a stack of one route', async () => {
+    vi.useFakeTimers();
+    host();
+    const record = { uniqid: 'tok', user_nickname: '小明', mobile: '13800000000', wish: 3 };
+    act(() => void storeSignIn(record, 'LoginMobilePage'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(prefs.get('tokenAndTamsel')).toBe('tok');
+    expect(prefs.get('loginNicknameApp')).toBe('小明');
+    expect(prefs.get('loginMobileApp')).toBe('13800000000');
+    expect(JSON.parse(prefs.get('userInfoApp')!)).toEqual(record);
+    expect(navigator.depth).toBe(1);
+    expect(screen.queryByText('sign-in page')).toBeNull();
+    expect(screen.getByRole('tab', { name: '主页' })).toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
+  it('an invalid record writes nothing, logs the page error and stays', () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void logs.push(l));
+    host();
+    expect(storeSignIn({ uniqid: 'tok', mobile: 138 }, 'LoginMobilePage')).toBe(false);
+    expect(prefs.has('tokenAndTamsel')).toBe(false);
+    expect(prefs.has('userInfoApp')).toBe(false);
+    expect(logs.join('\n')).toContain('LoginMobilePage_error');
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+import { Button } from 'antd-mobile';
+import { dataS } from '../../data_single';
+import { prefs } from '../../platform/preferences';
+import { NotificationListenerScope } from '../../provider/change_school_notification';
+import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { navigator } from '../../toolkit/navigator';
+import { State, stateful } from '../../toolkit/state';
+import { logError } from '../../toolkit/log';
+import { rpx } from '../../toolkit/units';
+import { clearSignIn, storedUserRecord } from '../login/signIn';
+import { TabPlaceholder } from '../TabPlaceholder';
+
+class _MinePageState extends State {
+  userInfo: Json | null = storedUserRecord();
+  private stopHidden: (() => void) | null = null;
+
+  initState(): void {
+    this.stopHidden = dataS.addListener(() => this.setState());
+    void this.requestUserInfo();
+  }
+
+  dispose(): void {
+    this.stopHidden?.();
+  }
+
+  async requestUserInfo(): Promise<void> {
+    try {
+      const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: prefs.get('tokenAndTamsel') ?? '' } });
+      const info = answer.userInfo;
+      if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error('answer has no userInfo');
+      await prefs.set('userInfoApp', JSON.stringify(info));
+      if (this.mounted) this.setState(() => (this.userInfo = info as Json));
+    } catch (e) {
+      logError('MinePage', e);
+    }
+  }
+
+  signOut(): void {
+    void clearSignIn().finally(() => void navigator.pushReplacementNamed('/login'));
+  }
+
+  headerView() {
+    const info = this.userInfo;
+    const nickname = typeof info?.user_nickname === 'string' ? info.user_nickname : '';
+    const vip = info?.is_vip === 1 && !dataS.hiddenSetting;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 16 }}>
+        <span style={{ fontSize: rpx(32), color: '#222' }}>{nickname}</span>
+        {vip && <span style={{ fontSize: rpx(22), color: '#fff', background: '#FF6A29', borderRadius: 8, padding: '0 6px' }}>VIP</span>}
+        <span style={{ fontSize: rpx(26), color: '#999' }}>{prefs.get('loginMobileApp') ?? ''}</span>
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <NotificationListenerScope onNotification={() => true}>
+        <TabPlaceholder title="我的" note="个人中心的更多功能即将上线。">
+          {this.headerView()}
+          <Button block color="primary" fill="outline" onClick={() => this.signOut()}>
+            退出登录
+          </Button>
+        </TabPlaceholder>
+      </NotificationListenerScope>
+    );
+  }
+}
+
+export const MinePage = stateful(() => new _MinePageState(), 'MinePage');

@@ -1,0 +1,54 @@
+/** Keys whose values never reach the log. */
+const SECRET_KEYS = ['uniqid', 'smsCode', 'sms_code', 'secret', 'access_token', 'refresh_token', 'code'];
+
+const MASK = '***';
+
+const keyAlternation = SECRET_KEYS.join('|');
+// "key":"value" or "key": 123 inside JSON text
+const jsonPattern = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'g');
+// key=value inside a query string or a form's text form
+const queryPattern = new RegExp(`([?&;\\s{,](?:${keyAlternation})[=:]\\s*)([^&\\s,;}]+)`, 'g');
+
+/** Masks the values of secret keys in a text that holds JSON or a query string. */
+export function maskSecrets(text: string): string {
+  return text.replace(jsonPattern, `$1"${MASK}"`).replace(queryPattern, `$1${MASK}`);
+}
+
+/** Masks the values of secret keys anywhere inside a JSON-like value. */
+export function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value && typeof value === 'object' && !(value instanceof Blob)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = SECRET_KEYS.includes(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof FormData) {
+    const parts: string[] = [];
+    value.forEach((v, k) => parts.push(`${k}: ${typeof v === 'string' ? v : `<file ${v.name} ${v.size} bytes>`}`));
+    return `FormData{${parts.join(', ')}}`;
+  }
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The app's log: console output with secrets masked. */
+export function log(...args: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console.log(args.map((a) => maskSecrets(textOf(maskValue(a)))).join(' '));
+}
+
+/** A page's own failure: "<PageName>_error <text>". */
+export function logError(page: string, error: unknown): void {
+  log(`${page}_error`, error instanceof Error ? error.message : error);
+}

@@ -1,0 +1,69 @@
+import { createElement, useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { RouteContext, type RouteHandle } from './routeContext';
+
+/**
+ * A page's long-lived state object. The component made by `stateful` owns exactly one instance for as long
+ * as it is mounted; `build` renders the view from the instance's fields.
+ */
+export abstract class State<W extends object = object> {
+  widget!: W;
+  /** The route this state's component was rendered in, or null outside the navigator. */
+  route: RouteHandle | null = null;
+  mounted = false;
+  private rerender: (() => void) | null = null;
+
+  initState(): void {}
+  didUpdateWidget(_old: W): void {}
+  dispose(): void {}
+
+  /** Runs `fn`, then re-renders the view (nothing happens once the state is disposed). */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this.mounted) this.rerender?.();
+  }
+
+  abstract build(): ReactNode;
+
+  /** @internal wiring used by `stateful`. */
+  attach(rerender: () => void): void {
+    this.rerender = rerender;
+  }
+}
+
+/** Turns a state factory into a React component whose props become `widget`. */
+export function stateful<W extends object>(create: () => State<W>, displayName?: string): FC<W> {
+  function StatefulComponent(props: W) {
+    const ref = useRef<State<W> | null>(null);
+    const [, force] = useReducer((n: number) => n + 1, 0);
+    const route = useContext(RouteContext);
+    if (ref.current === null) {
+      ref.current = create();
+      ref.current.widget = props;
+      ref.current.route = route;
+    }
+    const state = ref.current;
+    if (state.widget !== props) {
+      const old = state.widget;
+      state.widget = props;
+      if (state.mounted) state.didUpdateWidget(old);
+    }
+    state.route = route;
+    useLayoutEffect(() => {
+      state.attach(force);
+      state.mounted = true;
+      state.initState();
+      return () => {
+        state.mounted = false;
+        state.dispose();
+      };
+    }, [state]);
+    return state.build();
+  }
+  StatefulComponent.displayName = displayName ?? 'Stateful';
+  return StatefulComponent;
+}
+
+/** Helper for rendering a stateful page element with no props. */
+export function el<W extends object>(component: FC<W>, props: W): ReactNode {
+  return createElement(component, props);
+}

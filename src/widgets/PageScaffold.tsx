@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { navigator } from '../toolkit/navigator';
+import { useRoute } from '../toolkit/routeContext';
+import { rpx } from '../toolkit/units';
+import './PageScaffold.css';
+
+export interface PageScaffoldProps {
+  title: ReactNode;
+  /** Shows the back arrow; it leaves through the route's guard like the system back. */
+  back?: boolean;
+  actions?: ReactNode;
+  /** Extra content at the bottom, outside the scrolling body. */
+  bottom?: ReactNode;
+  /** The body scrolls by default; set false for a body that lays itself out. */
+  scroll?: boolean;
+  background?: string;
+  children?: ReactNode;
+}
+
+/** A page with a centred title bar over a scrolling body. */
+export function PageScaffold({ title, back = true, actions, bottom, scroll = true, background, children }: PageScaffoldProps) {
+  const route = useRoute();
+  const onBack = () => {
+    if (route?.isCurrent()) void navigator.maybePop();
+  };
+  return (
+    <div className="page-scaffold" style={background ? { background } : undefined}>
+      <header className="page-scaffold__bar">
+        {back && (
+          <button type="button" className="page-scaffold__back" aria-label="返回" onClick={onBack}>
+            <LeftOutline fontSize={22} />
+          </button>
+        )}
+        <h1 className="page-scaffold__title" style={{ fontSize: rpx(34) }}>
+          {title}
+        </h1>
+        <div className="page-scaffold__actions">{actions}</div>
+      </header>
+      <main className={scroll ? 'page-scaffold__body is-scroll' : 'page-scaffold__body'}>{children}</main>
+      {bottom}
+    </div>
+  );
+}
