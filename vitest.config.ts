@@ -6,9 +6,19 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.2.3') },
   test: {
     globals: true,
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.js'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      // The sample content server runs in Node, without the app's test setup.
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.js'] } },
+    ],
   },
 });

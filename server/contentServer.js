@@ -47,6 +47,11 @@ function sendScriptedFailure(res, httpStatus) {
   sendJson(res, httpStatus, { status: 0, msg: `HTTP ${httpStatus}`, data: null });
 }
 
+function uniqidOf(params) {
+  const uniqid = params.uniqid;
+  return typeof uniqid === 'string' && uniqid !== '' ? uniqid : null;
+}
+
 /**
  * `mediaDir`: folder served under /media/ (default server/media). `cors`: answer cross-origin requests
  * (for a native shell that loads the app from its own origin).
@@ -67,11 +72,6 @@ export function createContentServer({ mediaDir = DEFAULT_MEDIA_DIR, cors = false
   }
 
   const handleControl = createControl({ store, log, scripts, reset });
-
-  function uniqidOf(params) {
-    const uniqid = params.uniqid;
-    return typeof uniqid === 'string' && uniqid !== '' ? uniqid : null;
-  }
 
   async function answerRoute(req, res, { key, query, body, files, bodyError }) {
     const route = registry.find(key);

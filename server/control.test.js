@@ -66,7 +66,7 @@ describe('scripted answers', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(settled).toBe(false);
     await server.control('reset', {});
-    await expect(request).rejects.toThrow();
+    await expect(request).rejects.toThrow('fetch failed');
     expect((await server.get('/api/slide/getList.html')).body.status).toBe(1);
   });
 

@@ -1,14 +1,14 @@
 // Helpers for server tests: a content server on a free port and small fetch wrappers.
 import { listen } from './listen.js';
 
+async function json(response) {
+  const text = await response.text();
+  return { http: response.status, headers: response.headers, body: text === '' ? null : JSON.parse(text) };
+}
+
 export async function startTestServer(options = {}) {
   const running = await listen({ port: 0, ...options });
   const { origin } = running;
-
-  async function json(response) {
-    const text = await response.text();
-    return { http: response.status, headers: response.headers, body: text === '' ? null : JSON.parse(text) };
-  }
 
   return {
     ...running,

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState, type ReactNode } from 'react';
 import { dataS } from './data_single';
 import { decideHiddenMode, settingsRetryDelay } from './hiddenMode';
@@ -52,12 +50,11 @@ export function MyApp({ provide, home }: { provide: CurrentIndexProvide; home?: 
   useState(startSettingsOnce);
   return (
     <CurrentIndexContext.Provider value={provide}>
-      <ConfigProvider locale={zhCN}>
-        <div className="tamsel-frame" dir="ltr" lang="zh-CN">
-          <NavigatorHost home={home ?? <Ad />} />
-          <OverlayHost />
-        </div>
-      </ConfigProvider>
+      {/* antd-mobile's own texts default to zh-CN, so it needs no locale provider */}
+      <div className="tamsel-frame" dir="ltr" lang="zh-CN">
+        <NavigatorHost home={home ?? <Ad />} />
+        <OverlayHost />
+      </div>
     </CurrentIndexContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { loadStandardTexts, resolveLocale } from './config/CupertinoLocalizations';
 import { MyApp } from './MyApp';
 import { lockOrientation } from './platform/orientation';
@@ -7,19 +6,9 @@ import { prefs } from './platform/preferences';
 import { registerWeChat } from './platform/wechat';
 import { CurrentIndexProvide } from './provider/current_index_provider';
 import { settings } from './settings';
+import { testHome as testRouteHome } from './testRoutes';
 import { log } from './toolkit/log';
-
-// antd-mobile's imperative Toast and Dialog need a React 19 root of their own
-unstableSetRender((node, container) => {
-  const c = container as Element & { _tamselRoot?: Root };
-  c._tamselRoot ??= createRoot(container);
-  c._tamselRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._tamselRoot?.unmount();
-    delete c._tamselRoot;
-  };
-});
+import { preloadToast } from './toolkit/toast';
 
 async function main(): Promise<void> {
   await Promise.all([prefs.load(), loadStandardTexts(resolveLocale(window.navigator.languages ?? ['zh-CN']))]);
@@ -30,8 +19,10 @@ async function main(): Promise<void> {
   );
   const provide = new CurrentIndexProvide();
   provide.currentIndex = 0;
-  const testHome = settings.testRoutes ? (await import('./testRoutes')).testHome(location.hash) : null;
+  const testHome = settings.testRoutes ? testRouteHome(location.hash) : null;
   createRoot(document.getElementById('root')!).render(<MyApp provide={provide} home={testHome ?? undefined} />);
+  // the toast widget follows the first screen instead of delaying it
+  setTimeout(() => void preloadToast(), 300);
 }
 
 void main();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useCurrentIndex } from '../provider/current_index_provider';
 import { useRoute } from '../toolkit/routeContext';
-import { Toast } from 'antd-mobile';
+import { showToast } from '../toolkit/toast';
 import { rpx } from '../toolkit/units';
 import { lazyPage } from '../toolkit/lazyPage';
 import { HomePage } from './home_page';
@@ -38,12 +38,7 @@ export class BackPressRule {
 
   press(now: number): boolean {
     if (this.last !== null && now - this.last <= EXIT_WINDOW_MS) return true;
-    Toast.show({
-      content: <span style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>再按一次退出程序</span>,
-      position: 'center',
-      duration: 2000,
-      maskClassName: 'tamsel-toast-light',
-    });
+    showToast('再按一次退出程序', { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)', light: true });
     this.last = now;
     return false;
   }
@@ -57,6 +52,14 @@ export function IndexPage() {
   // built once with the frame, so that every tab keeps its state while others show
   const [pages] = useState<ReactNode[]>(() => [<HomePage key="0" />, <CoursePage key="1" />, <QuestionPage key="2" />, <ChatPage key="3" />, <MinePage key="4" />]);
 
+  // The shown tab renders with the frame; the other four follow right after the first paint, so that
+  // their code does not hold up the tab bar.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setTimeout(() => setOthersBuilt(true), 0));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
   useEffect(() => {
     route?.setPopGuard(() => rule.press(Date.now()));
     return () => route?.setPopGuard(null);
@@ -68,7 +71,7 @@ export function IndexPage() {
       <div className="index-page__body">
         {pages.map((page, i) => (
           <div key={i} className={`index-page__tab${i === current ? ' is-current' : ''}`} inert={i !== current ? true : undefined} aria-hidden={i !== current || undefined}>
-            {page}
+            {(othersBuilt || i === current) && page}
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { log } from '../toolkit/log';
 
@@ -41,6 +42,15 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+// The same layout as the Preferences plugin's own web store, read without loading the plugin's web code
+// before the first screen.
+const WEB_PREFIX = 'CapacitorStorage.';
+const webBackend: PreferenceBackend = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
 const capacitorBackend: PreferenceBackend = {
   async get(key) {
     return (await Preferences.get({ key })).value;
@@ -70,7 +80,7 @@ function decode<K extends PrefKey>(key: K, raw: string | null): PrefTypes[K] | u
 
 class PreferenceStore {
   private cache = new Map<PrefKey, unknown>();
-  private backend: PreferenceBackend = capacitorBackend;
+  private backend: PreferenceBackend = Capacitor.isNativePlatform() ? capacitorBackend : webBackend;
   private loaded = false;
 
   /** Loads every key into the cache; the app awaits this before its first render. */

@@ -11,6 +11,11 @@ export class Listenable {
     this.listeners.delete(listener);
   }
 
+  /** Drops every listener (a model that is disposed). */
+  protected removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     for (const l of [...this.listeners]) l();
   }

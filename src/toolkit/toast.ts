@@ -1,7 +1,25 @@
-import { Toast } from 'antd-mobile';
+export interface ToastOptions {
+  duration?: number;
+  fontSize?: number;
+  color?: string;
+  /** A light box, for dark text. */
+  light?: boolean;
+}
+
+type ToastApi = { show(text: string, options: ToastOptions): void };
+
+let api: ToastApi | null = null;
+let loadingApi: Promise<ToastApi> | null = null;
+
+/** Loads the toast widget; the app does this right after its first screen so that it stays small. */
+export function preloadToast(): Promise<ToastApi> {
+  loadingApi ??= import('./antdToast').then((m) => (api = m.toastApi));
+  return loadingApi;
+}
 
 /** A short toast in the centre of the screen; empty texts show nothing. */
-export function showToast(text: string, duration = 2000): void {
+export function showToast(text: string, options: ToastOptions = {}): void {
   if (text === '') return;
-  Toast.show({ content: text, position: 'center', duration });
+  if (api) api.show(text, options);
+  else void preloadToast().then((a) => a.show(text, options));
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
 import { navigator } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/routeContext';
 import { rpx } from '../toolkit/units';
@@ -29,7 +28,9 @@ export function PageScaffold({ title, back = true, actions, bottom, scroll = tru
       <header className="page-scaffold__bar">
         {back && (
           <button type="button" className="page-scaffold__back" aria-label="返回" onClick={onBack}>
-            <LeftOutline fontSize={22} />
+            <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+              <path d="M15 5l-7 7 7 7" />
+            </svg>
           </button>
         )}
         <h1 className="page-scaffold__title" style={{ fontSize: rpx(34) }}>

@@ -1,0 +1,97 @@
+// Shared pieces of the benchmarks: builds, servers, a throttled Chromium, and the report table.
+import { chromium } from 'playwright-core';
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+export function sh(command) {
+  execSync(command, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+export function chromiumPath() {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+/** Starts `vite preview` for a built folder and resolves with its address once it answers. */
+export async function preview(outDir, port) {
+  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid, 'SIGTERM') };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.kill(-child.pid, 'SIGTERM');
+  throw new Error(`preview of ${outDir} did not start`);
+}
+
+export async function launch() {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+
+/** A fresh phone page with its CPU slowed down `rate` times. */
+export async function phonePage(browser, { rate = 1, init } = {}) {
+  const context = await browser.newContext(PHONE);
+  if (init) await context.addInitScript(init.fn, init.arg);
+  const page = await context.newPage();
+  if (rate > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return { page, context };
+}
+
+/**
+ * Time from navigation start to the first frame that shows `selector`, measured inside the page: a
+ * MutationObserver notes the element's arrival and the next animation frame is taken as its paint.
+ */
+export async function timeToVisible(browser, url, selector, { rate = 4, init } = {}) {
+  const { page, context } = await phonePage(browser, { rate, init });
+  await context.addInitScript((sel) => {
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector(sel);
+      if (!el || window.__benchShownAt) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__benchShownAt = performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchShownAt, null, { timeout: 30_000, polling: 50 });
+  const ms = await page.evaluate(() => window.__benchShownAt);
+  await context.close();
+  return ms;
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export function readText(path) {
+  return readFileSync(path, 'utf8');
+}
+
+/** Prints one benchmark's rows: name, value, baseline, ratio, target. */
+export function report(title, rows) {
+  console.log(`\n${title}`);
+  for (const r of rows) {
+    const ratio = r.baseline ? ` | baseline ${r.baseline} | ratio ${r.ratio.toFixed(2)}×` : '';
+    const target = r.target ? ` | target ${r.target} ${r.ok ? 'met' : 'NOT met'}` : '';
+    console.log(`  ${r.name}: ${r.value}${ratio}${target}`);
+  }
+}
