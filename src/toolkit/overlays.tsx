@@ -98,7 +98,8 @@ export function OverlayHost() {
 
 function LoadingIndicator() {
   return (
-    <div className="tamsel-loading" role="status" aria-label="加载中" data-testid="loading-indicator">
+    // touches go through to the page below: the indicator never blocks a button
+    <div className="tamsel-loading" role="status" aria-label="加载中" data-testid="loading-indicator" style={{ pointerEvents: 'none' }}>
       <div className="tamsel-loading__box">
         <svg className="tamsel-loading__hourglass" viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
           <path d="M6 2h12v4.5a6 6 0 0 1-3.2 5.3L13 12l1.8.2A6 6 0 0 1 18 17.5V22H6v-4.5a6 6 0 0 1 3.2-5.3L11 12l-1.8-.2A6 6 0 0 1 6 6.5V2z" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />
