@@ -27,3 +27,165 @@ export const artwork = [
   tab('a10我的-灰色.png', 'mine', GREY),
   tab('a10我的橙.png', 'mine', ORANGE),
 ];
+
+// Sign-in pages: the logo, the two sign-in buttons and the agreement tick.
+const svg = (size, viewBox, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${viewBox} ${viewBox}">${body}</svg>`;
+
+const LOGO = svg(
+  120,
+  120,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9157"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+  <rect width="120" height="120" rx="28" fill="url(#g)"/>
+  <path d="M60 25 99 42 60 59 21 42z" fill="#fff"/>
+  <path d="M51.5 54h17v37.5a8.5 8.5 0 0 1-17 0z" fill="#fff"/>
+  <path d="M90 46v17" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>
+  <circle cx="90" cy="67" r="4.2" fill="#fff"/>`,
+);
+
+const PHONE_LOGIN = svg(
+  55,
+  56,
+  `<circle cx="28" cy="28" r="28" fill="${ORANGE}"/>
+  <rect x="19" y="12.5" width="18" height="31" rx="3.5" fill="none" stroke="#fff" stroke-width="2.6"/>
+  <path d="M25 17h6" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+  <circle cx="28" cy="38.2" r="1.9" fill="#fff"/>`,
+);
+
+const WECHAT_LOGIN = svg(
+  55,
+  56,
+  `<circle cx="28" cy="28" r="28" fill="#1AAD19"/>
+  <path d="M23.5 14.5c-6.9 0-12.5 4.6-12.5 10.3 0 3.2 1.8 6.1 4.6 8l-1.2 3.9 4.5-2.4c1.4.4 3 .7 4.6.7h.9a8.9 8.9 0 0 1-.4-2.6c0-5.4 5.3-9.8 11.8-9.8h.7c-1.2-4.7-6.5-8.1-13-8.1z" fill="#fff"/>
+  <path d="M45 32.4c0-4.7-4.7-8.6-10.5-8.6S24 27.7 24 32.4 28.7 41 34.5 41c1.3 0 2.5-.2 3.6-.5l3.8 2-1-3.3c2.5-1.6 4.1-4 4.1-6.8z" fill="#fff"/>
+  <circle cx="19.3" cy="22.2" r="1.7" fill="#1AAD19"/><circle cx="27.7" cy="22.2" r="1.7" fill="#1AAD19"/>
+  <circle cx="31" cy="30.6" r="1.4" fill="#1AAD19"/><circle cx="38" cy="30.6" r="1.4" fill="#1AAD19"/>`,
+);
+
+const TICKED = svg(18, 18, `<circle cx="9" cy="9" r="8.5" fill="${ORANGE}"/><path d="m5.2 9.2 2.6 2.6 5-5.2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`);
+
+const UNTICKED = svg(18, 18, `<circle cx="9" cy="9" r="8" fill="#fff" stroke="#C8C8C8" stroke-width="1.2"/>`);
+
+artwork.push(
+  { path: 'assets/images/login/logo.png', width: 120, height: 120, svg: LOGO },
+  { path: 'assets/images/login/手机登录.png', width: 55, height: 55, svg: PHONE_LOGIN },
+  { path: 'assets/images/login/微信登录.png', width: 55, height: 55, svg: WECHAT_LOGIN },
+  { path: 'assets/images/login/已勾选.png', width: 18, height: 18, svg: TICKED },
+  { path: 'assets/images/login/未勾选.png', width: 18, height: 18, svg: UNTICKED },
+);
+
+// Answering page: the bottom actions, the option verdicts and the self-grading buttons.
+const DARK = '#666666';
+const GREEN = '#28D250';
+const RED = '#FF3F33';
+
+const ANSWER_ICONS = {
+  sheet: '<rect x="4" y="3" width="16" height="18" rx="2.5"/><circle cx="8.5" cy="8" r="1.2" fill="FILL"/><circle cx="12" cy="8" r="1.2" fill="FILL"/><circle cx="15.5" cy="8" r="1.2" fill="FILL"/><circle cx="8.5" cy="12" r="1.2" fill="FILL"/><circle cx="12" cy="12" r="1.2" fill="FILL"/><path d="M8 16.5h8"/>',
+  handIn: '<path d="M6 3h8l4 4v14H6z"/><path d="M14 3v4h4"/><path d="m9 14 2.2 2.2L15.5 12"/>',
+  report: '<path d="M4 20l1.2-4.2L15.8 5.2a2 2 0 0 1 2.9 0l.1.1a2 2 0 0 1 0 2.9L8.2 18.8z"/><path d="M13.8 7.2l3 3"/><path d="M12 20h8"/>',
+  show: '<path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"/><circle cx="12" cy="12" r="3"/>',
+  hide: '<path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"/><circle cx="12" cy="12" r="3"/><path d="M4 20 20 4"/>',
+};
+
+const badge = (colour, mark) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${colour}"/><path d="${mark}" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const TICK = 'M7 12.5l3.2 3.2L17 9';
+const CROSS = 'M8.5 8.5l7 7M15.5 8.5l-7 7';
+
+const grade = (colour, mark) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="${colour}" fill-opacity="0.12"/><circle cx="20" cy="20" r="13" fill="${colour}"/><g transform="translate(8 8)"><path d="${mark}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`;
+
+const answerAction = (file, name, colour = DARK) => ({ path: `assets/images/question/${file}`, width: 20, height: 20, svg: icon(ANSWER_ICONS[name], colour) });
+
+artwork.push(
+  answerAction('c11答题卡.png', 'sheet'),
+  answerAction('c11交卷.png', 'handIn'),
+  answerAction('c11纠错.png', 'report'),
+  answerAction('c11显示解析.png', 'show'),
+  answerAction('c12取消显示解析.png', 'hide', ORANGE),
+  { path: 'assets/images/question/c12答对.png', width: 30, height: 30, svg: badge(GREEN, TICK) },
+  { path: 'assets/images/question/c12答错.png', width: 30, height: 30, svg: badge(RED, CROSS) },
+  { path: 'assets/images/question/c15答对.png', width: 40, height: 40, svg: grade(GREEN, TICK) },
+  { path: 'assets/images/question/c15答错.png', width: 40, height: 40, svg: grade(RED, CROSS) },
+);
+
+// Question bank: the tab's banner and entry cards, the search icon, the empty-result picture, the row arrow.
+{
+  const frame = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+  const BANNER = frame(
+    375,
+    240,
+    `<defs>
+      <linearGradient id="qb-bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFA066"/><stop offset="0.55" stop-color="${ORANGE}"/><stop offset="1" stop-color="#F2551A"/></linearGradient>
+    </defs>
+    <rect width="375" height="240" fill="url(#qb-bg)"/>
+    <circle cx="338" cy="34" r="96" fill="#fff" fill-opacity="0.08"/>
+    <circle cx="372" cy="214" r="64" fill="#fff" fill-opacity="0.07"/>
+    <circle cx="-10" cy="40" r="70" fill="#fff" fill-opacity="0.05"/>
+    <g transform="translate(292 128) rotate(-9)">
+      <rect x="-44" y="-54" width="88" height="108" rx="8" fill="#fff" fill-opacity="0.45"/>
+    </g>
+    <g transform="translate(300 124) rotate(6)">
+      <rect x="-44" y="-54" width="88" height="108" rx="8" fill="#fff"/>
+      <rect x="-30" y="-38" width="38" height="7" rx="3.5" fill="${ORANGE}"/>
+      <rect x="-30" y="-20" width="60" height="5" rx="2.5" fill="#FFD9C7"/>
+      <rect x="-30" y="-8" width="52" height="5" rx="2.5" fill="#FFD9C7"/>
+      <rect x="-30" y="4" width="60" height="5" rx="2.5" fill="#FFD9C7"/>
+      <circle cx="-23" cy="28" r="7" fill="none" stroke="${ORANGE}" stroke-width="2.6"/>
+      <path d="m-26.5 28 2.6 2.6 4.6-5" fill="none" stroke="${ORANGE}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+      <rect x="-10" y="25" width="36" height="5" rx="2.5" fill="#FFD9C7"/>
+    </g>
+    <g transform="translate(338 172) rotate(38)">
+      <rect x="-5" y="-44" width="10" height="70" rx="2" fill="#FFE2A8"/>
+      <rect x="-5" y="-44" width="10" height="10" rx="2" fill="#FFB4A0"/>
+      <path d="M-5 26h10l-5 11z" fill="#FFF1DE"/>
+      <path d="M-1.6 33.6h3.2L0 37z" fill="#5A3A2A"/>
+    </g>
+    <circle cx="236" cy="64" r="3" fill="#fff" fill-opacity="0.7"/>
+    <circle cx="252" cy="198" r="2.2" fill="#fff" fill-opacity="0.6"/>
+    <path d="M350 82l2.2 4.6 4.6 2.2-4.6 2.2-2.2 4.6-2.2-4.6-4.6-2.2 4.6-2.2z" fill="#fff" fill-opacity="0.85"/>`,
+  );
+
+  // An entry card: a soft tint and the entry's symbol in the lower right corner.
+  const card = (tint, symbol) =>
+    frame(
+      165,
+      120,
+      `<defs><linearGradient id="qb-card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="${tint}"/></linearGradient></defs>
+      <rect width="165" height="120" fill="url(#qb-card)"/>
+      <circle cx="140" cy="92" r="38" fill="${ORANGE}" fill-opacity="0.07"/>
+      <g transform="translate(112 62)" fill="none" stroke="${ORANGE}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`,
+    );
+
+  const CALENDAR = `<rect x="2" y="6" width="36" height="32" rx="5" fill="#FFE6DA"/><path d="M2 15h36"/><path d="M11 2v8M29 2v8"/><path d="m13 26 4.5 4.5L27 21"/>`;
+  const TARGET = `<circle cx="20" cy="21" r="17" fill="#FFE6DA"/><circle cx="20" cy="21" r="10"/><circle cx="20" cy="21" r="3.2" fill="${ORANGE}"/><path d="M20 21 34 7M29 6h5v5"/>`;
+  const BOOK = `<path d="M20 10c-5-4-11-4-17-3v27c6-1 12-1 17 3 5-4 11-4 17-3V7c-6-1-12-1-17 3z" fill="#FFE6DA"/><path d="M20 10v27"/><path d="M8 15h7M8 21h7M25 15h7M25 21h7"/>`;
+  const STOPWATCH = `<circle cx="20" cy="23" r="15" fill="#FFE6DA"/><path d="M20 23v-8M20 23l5 4"/><path d="M15 3h10M20 3v5M33 9l3 3"/>`;
+
+  const SEARCH = frame(14, 14, `<circle cx="6" cy="6" r="4.6" fill="none" stroke="#A0A0A0" stroke-width="1.6"/><path d="m9.5 9.5 3.3 3.3" stroke="#A0A0A0" stroke-width="1.8" stroke-linecap="round"/>`);
+
+  const NO_RESULT = frame(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="38" fill="#F5F5F7"/>
+    <rect x="20" y="16" width="32" height="42" rx="4" fill="#fff" stroke="#D5D5DA" stroke-width="1.6"/>
+    <path d="M26 26h20M26 33h14M26 40h17" stroke="#E2E2E6" stroke-width="2.4" stroke-linecap="round"/>
+    <circle cx="50" cy="50" r="10" fill="#fff" stroke="${ORANGE}" stroke-width="3"/>
+    <path d="m57.5 57.5 7 7" stroke="${ORANGE}" stroke-width="3.6" stroke-linecap="round"/>
+    <path d="m46.5 46.5 7 7M53.5 46.5l-7 7" stroke="${ORANGE}" stroke-width="2" stroke-linecap="round"/>`,
+  );
+
+  const GREY_ARROW = frame(8, 12, `<path d="M1.6 1.2 6.4 6l-4.8 4.8" fill="none" stroke="#C4C4C4" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`);
+
+  artwork.push(
+    { path: 'assets/images/question/c10题库.png', width: 375, height: 240, svg: BANNER },
+    { path: 'assets/images/question/c10每日一练.png', width: 165, height: 120, svg: card('#FFEDE3', CALENDAR) },
+    { path: 'assets/images/question/c10练习考点.png', width: 165, height: 120, svg: card('#FFF1E0', TARGET) },
+    { path: 'assets/images/question/c10历年真题.png', width: 165, height: 120, svg: card('#FFEAE4', BOOK) },
+    { path: 'assets/images/question/c10模拟试题.png', width: 165, height: 120, svg: card('#FFEFE6', STOPWATCH) },
+    { path: 'assets/images/information/a10搜索.png', width: 14, height: 14, svg: SEARCH },
+    { path: 'assets/images/information/a31搜索无结果.png', width: 80, height: 80, svg: NO_RESULT },
+    { path: 'assets/images/mine/灰色箭头.png', width: 8, height: 12, svg: GREY_ARROW },
+  );
+}

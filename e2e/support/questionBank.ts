@@ -1,0 +1,56 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { sampleServer, seedPreferences, signedInPreferences } from './server';
+
+/** Resets the sample server, signs the first fixture user in and opens the main frame on "题库". */
+export async function openQuestionBank(page: Page, request: APIRequestContext) {
+  const server = sampleServer(request);
+  await server.reset();
+  const record = await server.signIn({ id: 1 });
+  await seedPreferences(page, signedInPreferences(record));
+  await page.goto('/#/main');
+  await page.getByText('题库', { exact: true }).click();
+  await expect(page.getByText('Tamsel精选练习题')).toBeVisible();
+  return { server, record };
+}
+
+/** Opens a paper list straight from the address (test builds), e.g. the 50-page benchmark category 399. */
+export async function openPaperList(page: Page, request: APIRequestContext, cateId: number, type = 3) {
+  const server = sampleServer(request);
+  await server.reset();
+  const record = await server.signIn({ id: 1 });
+  await seedPreferences(page, signedInPreferences(record));
+  await page.goto(`/#/paper-list?cate_id=${cateId}&type=${type}`);
+  return { server, record };
+}
+
+/** The paged list of the top page. */
+export function pagedList(page: Page) {
+  return page.getByTestId('paged-list').last();
+}
+
+async function drag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the list to its end and drags the finger up past it, as a user loads more. */
+export async function pullUp(page: Page) {
+  const list = pagedList(page);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
+}
+
+/** Scrolls the list to its top and pulls it down until the header can release. */
+export async function pullDown(page: Page) {
+  const list = pagedList(page);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 40, box.y + 340);
+}

@@ -1,0 +1,97 @@
+import { createRef } from 'react';
+import type { Json } from '../../request/VelmHttpRequest';
+import { logError } from '../../toolkit/log';
+import { PagedListState } from '../../toolkit/PagedList';
+import { PagedListView } from '../../toolkit/PagedListView';
+import { State, stateful } from '../../toolkit/state';
+import { storedUserRecord } from '../login/signIn';
+import { pushQuestionAnswerPage } from './answerPageRoute';
+import { paperId, textOf } from './paperRows';
+import './QuestionBank.css';
+
+const PAGE = 'QuestionSearchViewPage';
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
+
+const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题 ', 3: '名词解释', 4: '计算题', 5: '简答题', 6: '论述题' };
+
+export function searchTypeLabel(type: unknown): string {
+  return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : '';
+}
+
+export interface QuestionSearchViewPageProps {
+  /** Given by the question-bank tab; unused. */
+  text?: string;
+}
+
+/** Searches the question bank; a result opens the answering page for that one question. */
+export class _QuestionSearchViewPageState extends State<QuestionSearchViewPageProps> {
+  /** The search field; its current text is what every request sends. */
+  readonly field = createRef<HTMLInputElement>();
+  readonly paged = new PagedListState({
+    name: PAGE,
+    endpoint: 'exam_getQuestions',
+    params: () => ({ keywords: this.field.current?.value ?? '' }),
+    endRule: 'total',
+    token: 'none',
+    showLoading: true,
+    onChange: () => this.setState(),
+  });
+
+  dispose(): void {
+    this.paged.dispose();
+  }
+
+  request(): void {
+    void this.paged.request();
+  }
+
+  /** The keyboard's search key: a new search. */
+  private onSubmit = (e: { preventDefault(): void }) => {
+    e.preventDefault();
+    this.field.current?.blur();
+    this.paged.restart();
+  };
+
+  private openQuestion(row: Json): void {
+    const userInfo = storedUserRecord();
+    const id = paperId(row);
+    if (userInfo === null || id === null) {
+      logError(PAGE, userInfo === null ? 'stored user record is not a map' : 'question "id" is not an integer');
+      return;
+    }
+    pushQuestionAnswerPage({ title: textOf(row.contents), paper: {}, userInfo, isSingleQuestion: true, singleQuestionId: id });
+  }
+
+  cell = (row: Json) => (
+    <div className="qb-result" role="button" tabIndex={0} onClick={() => this.openQuestion(row)}>
+      <div className="qb-result__line">
+        <span className="qb-result__tag">{searchTypeLabel(row.type)}</span>
+        <span className="qb-result__contents">{textOf(row.contents)}</span>
+      </div>
+    </div>
+  );
+
+  searchBody() {
+    return <PagedListView list={this.paged} renderRow={this.cell} empty="noResult" />;
+  }
+
+  build() {
+    return (
+      <div className="qb-search">
+        <div className="qb-search__bar">
+          <form className="qb-search__box" role="search" action="" onSubmit={this.onSubmit}>
+            <img src={SEARCH_ICON} width={14} height={14} alt="" />
+            <input ref={this.field} type="search" enterKeyHint="search" placeholder="搜索内容" aria-label="搜索内容" autoComplete="off" />
+          </form>
+          <button type="button" className="qb-search__cancel" onClick={() => this.route?.pop()}>
+            取消
+          </button>
+        </div>
+        <div className="qb-search__body">{this.searchBody()}</div>
+      </div>
+    );
+  }
+}
+
+export const QuestionSearchViewPage = stateful(() => new _QuestionSearchViewPageState(), 'QuestionSearchViewPage');
+

@@ -1,0 +1,275 @@
+/**
+ * PagedList — the one paged list of the app: a state object the page owns (`PagedListState`) and its view
+ * (`PagedListView`, in PagedListView.tsx).
+ *
+ * ```ts
+ * class _NotesPageState extends State<Props> {
+ *   paged = new PagedListState({
+ *     name: 'NotesPage',                       // failures log "NotesPage_error <text>"
+ *     endpoint: 'exam_getNotes',
+ *     params: () => ({ q_id: this.widget.id }), // own parameters, read when each request is built
+ *     endRule: 'last_page',                     // or 'total' (the searches, the favourite questions)
+ *     token: 'stored',                          // 'stored' | 'none' | () => token (e.g. a user record's)
+ *     showLoading: false,                       // the request layer's loading indicator
+ *     loadOnly: false,                          // true: no pull-down, every answer finishes as a load
+ *     onChange: () => this.setState(),
+ *   });
+ *   initState() { this.paged.request(); }     // the first request, when the page says
+ *   dispose() { this.paged.dispose(); }
+ *   build() {
+ *     return <PagedListView list={this.paged} renderRow={this.cell} header={<div style={{ height: 15 }} />}
+ *       empty="noResult" />;                   // 'none' | 'noResult' | 'noData'
+ *   }
+ * }
+ * ```
+ *
+ * State fields: `list` (rows in order of arrival), `page` (the "current_page" of the last answer applied; 0
+ * before the first and after a reset), `noMore` (the end rule held for the last answer), `refreshController`.
+ *
+ * Operations:
+ * - `request(op?)` sends page = `page` + 1 and applies the answer. `op` is what it finishes: by default a
+ *   refresh while `page` is 0, else a load (a load-only list always finishes a load).
+ * - `refresh()` (the pull-down): `reset()`, then a request that finishes the refresh. Answers the promise the
+ *   pull-to-refresh header waits on.
+ * - `loadMore()` (the pull-up): a request for the next page; with `noMore` no request, and "no more" 800 ms
+ *   later. Ignored while a refresh or a load is running, or once the footer shows "no more".
+ * - `restart()` (a new search, a new chip): `reset()`, then a request that finishes the refresh.
+ * - `reset()`: empties `list`, `page` 0, `noMore` false without a rebuild; answers of requests sent before
+ *   it are dropped, and a running load is finished (it was superseded).
+ * - `dispose()`: drops every later answer.
+ *
+ * Finishing: the operation that started a request is the one finished, whatever the answer says; a load
+ * ends with "no more" exactly when its page brought no rows (a load-only list: when the end rule holds).
+ * An answer is applied whole or not at all: "data" not a map, "current_page" not an integer, the end
+ * rule's number missing or a row that is not a map changes nothing and finishes the operation as failed.
+ * Answers that survive a reset apply in order of arrival.
+ *
+ * `RefreshController` is the view's side: `finishRefresh(failed?)`, `finishLoad(failed?)`,
+ * `finishLoadNoMore()`; a page may call them itself for a list it drives by hand.
+ */
+import { prefs } from '../platform/preferences';
+import { VelmHttpRequest, type Json } from '../request/VelmHttpRequest';
+import { log, logError } from './log';
+import { Listenable } from './observable';
+
+export type EndRule = 'last_page' | 'total';
+export type TokenSource = 'stored' | 'none' | (() => unknown);
+export type ListOperation = 'refresh' | 'load';
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'noMore';
+
+/** Delay before a pull-up on a fully loaded list reports that there is no more. */
+export const NO_MORE_DELAY_MS = 800;
+
+export interface PagedListOptions {
+  /** The page's name; failures are logged as "<name>_error <text>". */
+  name: string;
+  endpoint: string;
+  params?: () => Record<string, unknown>;
+  endRule?: EndRule;
+  token?: TokenSource;
+  showLoading?: boolean;
+  loadOnly?: boolean;
+  onChange?: () => void;
+}
+
+/** The wrapper's running refresh and load, ended by the page. The view listens to it. */
+export class RefreshController extends Listenable {
+  refreshing = false;
+  /** The last refresh ended as failed (shown by the header and, on an empty list, by the body). */
+  refreshFailed = false;
+  loadStatus: LoadStatus = 'idle';
+  /** Bumped on every change; the view's snapshot. */
+  version = 0;
+  private refreshDone: (() => void) | null = null;
+
+  /** Marks a refresh as running; the promise settles when it is finished (or superseded). */
+  beginRefresh(): Promise<void> {
+    this.refreshDone?.();
+    this.refreshing = true;
+    const done = new Promise<void>((resolve) => (this.refreshDone = resolve));
+    this.changed();
+    return done;
+  }
+
+  beginLoad(): void {
+    this.loadStatus = 'loading';
+    this.changed();
+  }
+
+  get loading(): boolean {
+    return this.loadStatus === 'loading';
+  }
+
+  finishRefresh(failed = false): void {
+    this.refreshing = false;
+    this.refreshFailed = failed;
+    if (!failed && this.loadStatus !== 'loading') this.loadStatus = 'idle';
+    const done = this.refreshDone;
+    this.refreshDone = null;
+    done?.();
+    this.changed();
+  }
+
+  finishLoad(failed = false): void {
+    this.loadStatus = failed ? 'failed' : 'idle';
+    this.changed();
+  }
+
+  finishLoadNoMore(): void {
+    this.loadStatus = 'noMore';
+    this.changed();
+  }
+
+  /** A list reset: the footer forgets "no more" and a failure. */
+  resetLoad(): void {
+    this.loadStatus = 'idle';
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    this.notifyListeners();
+  }
+}
+
+interface PageAnswer {
+  currentPage: number;
+  noMore: boolean;
+  rows: Json[];
+}
+
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Reads a paged answer whole; throws on any member the list cannot use. */
+export function readPageAnswer(answer: Json, endRule: EndRule): PageAnswer {
+  const d = answer.data;
+  if (!isMap(d)) throw new Error('"data" is not a map');
+  const currentPage = d.current_page;
+  if (typeof currentPage !== 'number' || !Number.isInteger(currentPage)) throw new Error('"current_page" is not an integer');
+  const bound = endRule === 'total' ? d.total : d.last_page;
+  if (!isNumber(bound)) throw new Error(`"${endRule}" is not a number`);
+  const rows = d.data;
+  if (!Array.isArray(rows) || !rows.every(isMap)) throw new Error('"data" of the page is not a list of maps');
+  return { currentPage, noMore: currentPage >= bound, rows };
+}
+
+export class PagedListState {
+  list: Json[] = [];
+  page = 0;
+  noMore = false;
+  readonly refreshController = new RefreshController();
+  readonly options: Required<Omit<PagedListOptions, 'params' | 'onChange'>> & Pick<PagedListOptions, 'params' | 'onChange'>;
+  /** Bumped by every reset and by dispose; answers of an older generation are dropped. */
+  private generation = 0;
+  private disposed = false;
+  private noMoreTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: PagedListOptions) {
+    this.options = { endRule: 'last_page', token: 'stored', showLoading: false, loadOnly: false, ...options };
+  }
+
+  /** True once an answer has been applied since the last reset. */
+  get answered(): boolean {
+    return this.page >= 1;
+  }
+
+  /** Sends the request for page `page` + 1; `op` is the operation its end finishes. */
+  request(op: ListOperation = this.options.loadOnly || this.page > 0 ? 'load' : 'refresh'): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const c = this.refreshController;
+    if (op === 'refresh' && !c.refreshing) void c.beginRefresh();
+    if (op === 'load' && !c.loading) c.beginLoad();
+    return this.send(op);
+  }
+
+  /** The pull-down handler. */
+  refresh(): Promise<void> {
+    this.reset();
+    const done = this.refreshController.beginRefresh();
+    void this.send('refresh');
+    return done;
+  }
+
+  /** A new start of the list (new search text, new choice): reset, then the first page. */
+  restart(): void {
+    this.reset();
+    void this.request('refresh');
+  }
+
+  /** The pull-up handler. */
+  loadMore(): void {
+    const c = this.refreshController;
+    if (this.disposed || c.refreshing || c.loading || c.loadStatus === 'noMore') return;
+    c.beginLoad();
+    if (!this.noMore) {
+      void this.send('load');
+      return;
+    }
+    const generation = this.generation;
+    this.noMoreTimer = setTimeout(() => {
+      this.noMoreTimer = null;
+      if (generation === this.generation) c.finishLoadNoMore();
+    }, NO_MORE_DELAY_MS);
+  }
+
+  reset(): void {
+    this.generation++;
+    this.clearNoMoreTimer();
+    this.noMore = false;
+    this.page = 0;
+    this.list = [];
+    this.refreshController.resetLoad();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.clearNoMoreTimer();
+  }
+
+  private clearNoMoreTimer(): void {
+    if (this.noMoreTimer !== null) clearTimeout(this.noMoreTimer);
+    this.noMoreTimer = null;
+  }
+
+  private body(): Record<string, unknown> {
+    const { token, params } = this.options;
+    const map: Record<string, unknown> = { ...params?.(), page: this.page + 1 };
+    if (token === 'stored') map.uniqid = prefs.get('tokenAndTamsel') ?? '';
+    else if (typeof token === 'function') map.uniqid = token();
+    return map;
+  }
+
+  private async send(op: ListOperation): Promise<void> {
+    const generation = this.generation;
+    const { endpoint, endRule, showLoading, name } = this.options;
+    let answer: PageAnswer;
+    try {
+      const json = await VelmHttpRequest.postRequest(endpoint, this.body(), { showLoading });
+      answer = readPageAnswer(json, endRule);
+    } catch (e) {
+      if (generation !== this.generation) return;
+      logError(name, e);
+      this.finish(op, { failed: true, emptyPage: false });
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.page = answer.currentPage;
+    this.noMore = answer.noMore;
+    this.list = answer.rows.length > 0 ? [...this.list, ...answer.rows] : this.list;
+    this.options.onChange?.();
+    this.finish(op, { failed: false, emptyPage: answer.rows.length === 0 });
+    // The page's rows and the count, not the whole list: that grows with every load.
+    log(`${name} page ${answer.currentPage}, ${this.list.length} rows:`, answer.rows);
+  }
+
+  private finish(op: ListOperation, { failed, emptyPage }: { failed: boolean; emptyPage: boolean }): void {
+    const c = this.refreshController;
+    if (op === 'refresh') return c.finishRefresh(failed);
+    if (failed) return c.finishLoad(true);
+    const noMoreMark = this.options.loadOnly ? this.noMore : emptyPage;
+    if (noMoreMark) c.finishLoadNoMore();
+    else c.finishLoad();
+  }
+}
