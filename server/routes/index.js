@@ -2,3 +2,5 @@
 // To add an area, add one line here.
 export * as shell from './shell.js';
 export * as wechat from './wechat.js';
+export * as examBrowse from './examBrowse.js';
+export * as examAnswer from './examAnswer.js';

@@ -1,0 +1,54 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { sampleServer, seedPreferences, signedInPreferences } from './server';
+
+export interface AnsweringOptions {
+  paper?: number;
+  mode?: 'practice' | 'exam' | 'single';
+  /** "test_time" of the paper record, in minutes. */
+  time?: number;
+  question?: number;
+}
+
+/** Resets the server, signs the first fixture user in and opens the answering page from the test launcher. */
+export async function openAnswering(page: Page, request: APIRequestContext, { paper, mode = 'practice', time, question }: AnsweringOptions) {
+  const server = sampleServer(request);
+  await server.reset();
+  const record = await server.signIn({ id: 1 });
+  await seedPreferences(page, signedInPreferences(record));
+  const query = new URLSearchParams({ mode, ...(paper ? { paper: String(paper) } : {}), ...(time !== undefined ? { time: String(time) } : {}), ...(question ? { question: String(question) } : {}) });
+  await page.goto(`/#/answer-test?${query}`);
+  await page.getByRole('button', { name: '开始答题' }).click();
+  return { server, record };
+}
+
+/** The header row: position, type label and countdown. */
+export const header = (page: Page) => page.locator('.answer-header');
+
+/** The question page on screen (its neighbours are inert). */
+export const currentQuestion = (page: Page) => page.locator('.question-pager__page:not([inert])');
+
+/** Taps the option with letter `letter` of the question on screen. */
+export const option = (page: Page, letter: string) => currentQuestion(page).getByRole('button', { name: new RegExp(`^${letter} `) });
+
+/** A finger swipe across the pager: to the next question (left) or the previous one (right). */
+export async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
+  const y = 400;
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // the pager settles before it takes the next swipe
+  await page.waitForTimeout(400);
+}
+
+/** The bottom action row's button with `label`. */
+export const action = (page: Page, label: string) => page.locator('.answer-actions').getByRole('button', { name: label });
+
+export async function expectToast(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}

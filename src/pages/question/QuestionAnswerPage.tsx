@@ -1,0 +1,456 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { AnswerCompletedModel, AnswerModel, defaultCompletedJson } from '../../model/question_answer_model';
+import { prefs } from '../../platform/preferences';
+import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { logError } from '../../toolkit/log';
+import { navigator } from '../../toolkit/navigator';
+import { State, stateful } from '../../toolkit/state';
+import { showToast } from '../../toolkit/toast';
+import { rpx } from '../../toolkit/units';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { confirmEndAnswering } from './answer/confirmEndAnswering';
+import { isObject, pageAnswer } from './answer/answers';
+import { allCompleted, elapsedSeconds, formatRemaining, isChoiceType, isRightSelection, choiceContents, questionTypeLabel, timeLimitSeconds } from './answer/marking';
+import { MultipleChoiceView, type ChoiceAnswer } from './answer/MultipleChoiceView';
+import { NarrativeQuestionView, type WrittenAnswer } from './answer/NarrativeQuestionView';
+import { QuestionAnswerSheetPage, type SheetResult } from './answer/QuestionAnswerSheetPage';
+import { QuestionPager } from './answer/QuestionPager';
+import { QuestionSubmitErrorPage } from './answer/QuestionSubmitErrorPage';
+import './answer/answer.css';
+
+export interface QuestionAnswerPageProps {
+  title: string;
+  /** The paper record: "id", "version" and, in exam mode, "test_time" (minutes); empty for one question. */
+  paper: Json;
+  /** The stored user record; handed on to the answer sheet and the error report. */
+  userInfo: Json;
+  isExamination?: boolean;
+  /** Opened from the paper detail page: "重新选题" closes that page too. */
+  isSelectExamination?: boolean;
+  isSingleQuestion?: boolean;
+  singleQuestionId?: number;
+}
+
+type AnswerMap = ChoiceAnswer | WrittenAnswer;
+
+const PAGE = 'QuestionAnswerPage';
+
+const ICONS = {
+  sheet: 'assets/images/question/c11答题卡.png',
+  handIn: 'assets/images/question/c11交卷.png',
+  report: 'assets/images/question/c11纠错.png',
+  show: 'assets/images/question/c11显示解析.png',
+  hide: 'assets/images/question/c12取消显示解析.png',
+};
+
+const SHOW_ANALYSIS = '   显示解析   ';
+const HIDE_ANALYSIS = '取消显示解析';
+
+let nextListId = 1;
+
+export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
+  /** The questions in paper order, one pager page each. */
+  answerList: AnswerModel[] = [];
+  currentIndex = 0;
+  /** The user chose "结束答题" in a dialog. */
+  isEnd = false;
+  /** Leaving was allowed: no question view is current any more. */
+  isPop = false;
+  questionsAllLoad = false;
+  questionPage = 0;
+  /** Answering is over: time limit, hand-in, or the end chosen on the answer sheet. */
+  isTimeOut = false;
+  startTime = Date.now();
+  timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Bumped by every load: completions of an older load are dropped. */
+  private loadGeneration = 0;
+  /** Identity of the current list, part of each pager page's key. */
+  private listId = nextListId++;
+  /** Questions whose answer is being sent: one send per answer. */
+  private sending = new Set<AnswerModel>();
+  private callbacks = new WeakMap<AnswerModel, (map: AnswerMap) => void>();
+
+  private get token(): string {
+    return prefs.get('tokenAndTamsel') ?? '';
+  }
+
+  private get isSingle(): boolean {
+    return this.widget.isSingleQuestion === true;
+  }
+
+  private get isExam(): boolean {
+    return this.widget.isExamination === true && !this.isSingle;
+  }
+
+  private get current(): AnswerModel | undefined {
+    return this.answerList[this.currentIndex];
+  }
+
+  initState(): void {
+    this.route?.setPopGuard(this._requestPop);
+    if (this.isSingle) void this.requestsingleQuestion();
+    else void this.requestExamQuestion();
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  // ---- loading ----
+
+  private isCurrentLoad(generation: number): boolean {
+    return this.mounted && generation === this.loadGeneration;
+  }
+
+  /** Loads every page of the paper's questions, then shows them at once. */
+  async requestExamQuestion(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const { paper } = this.widget;
+    const list: AnswerModel[] = [];
+    try {
+      for (;;) {
+        const answer = await VelmHttpRequest.postRequest('exam_getExamQuestion', {
+          page: this.questionPage + 1,
+          exam_id: paper.id,
+          uniqid: this.token,
+          version: paper.version,
+        });
+        if (!this.isCurrentLoad(generation)) return;
+        const page = pageAnswer(answer);
+        const advanced = page.current_page > this.questionPage;
+        this.questionPage = page.current_page;
+        this.questionsAllLoad = page.current_page >= page.last_page;
+        for (const item of page.data) list.push(buildQuestion(item));
+        // a page that adds nothing or does not advance would otherwise be asked for forever
+        const more = list.length < page.total && !this.questionsAllLoad && page.data.length > 0 && advanced;
+        if (!more) break;
+      }
+    } catch (e) {
+      if (this.isCurrentLoad(generation)) logError(PAGE, e);
+      return;
+    }
+    this.setState(() => {
+      this.answerList = list;
+      if (this.isExam) this.startTimer();
+    });
+  }
+
+  async requestsingleQuestion(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    try {
+      const answer = await VelmHttpRequest.postRequest('exam_questionDetail', { id: this.widget.singleQuestionId, uniqid: this.token });
+      if (!this.isCurrentLoad(generation)) return;
+      if (!isObject(answer.data)) throw new Error('"data" is not an object');
+      const model = buildQuestion(answer.data);
+      this.setState(() => this.answerList.push(model));
+    } catch (e) {
+      if (this.isCurrentLoad(generation)) logError(PAGE, e);
+    }
+  }
+
+  /** "重新测试": the answers go with the old list; the clock and the flags stay. */
+  restart(): void {
+    this.setState(() => {
+      this.answerList = [];
+      this.listId = nextListId++;
+      this.currentIndex = 0;
+      this.questionPage = 0;
+      this.questionsAllLoad = false;
+    });
+    void this.requestExamQuestion();
+  }
+
+  // ---- countdown ----
+
+  private get limitSeconds(): number | null {
+    return this.isExam ? timeLimitSeconds(this.widget.paper) : null;
+  }
+
+  startTimer(): void {
+    this.cancelTimer();
+    // without a usable time limit the exam runs without a countdown
+    if (this.limitSeconds === null) return;
+    this.timer = setInterval(() => this.setState(() => this.checkTimeLimit()), 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Ends answering once the limit has passed. */
+  private checkTimeLimit(): void {
+    const limit = this.limitSeconds;
+    if (limit === null || this.isTimeOut || this.timer === null) return;
+    if (elapsedSeconds(this.startTime, Date.now()) > limit) this.endAnswering();
+  }
+
+  private remainingSeconds(): number | null {
+    const limit = this.limitSeconds;
+    if (limit === null) return null;
+    return this.isTimeOut ? 0 : limit - elapsedSeconds(this.startTime, Date.now());
+  }
+
+  private endAnswering(): void {
+    this.cancelTimer();
+    this.isTimeOut = true;
+  }
+
+  private answeringOver(): boolean {
+    this.checkTimeLimit();
+    return this.isTimeOut;
+  }
+
+  // ---- answers ----
+
+  private callbackFor(model: AnswerModel): (map: AnswerMap) => void {
+    let cb = this.callbacks.get(model);
+    if (!cb) {
+      cb = (map) => (isChoiceType(model.question.type) ? this.choiceCallback(model, map as ChoiceAnswer) : this.writtenCallback(model, map as WrittenAnswer));
+      this.callbacks.set(model, cb);
+    }
+    return cb;
+  }
+
+  choiceCallback(model: AnswerModel, map: ChoiceAnswer): void {
+    if (this.answeringOver()) {
+      showToast('答题已结束');
+      return;
+    }
+    const verdict = isRightSelection(model.question.answers, map.selected) ? 1 : 0;
+    void this.requestSetAnswer(model, verdict, map);
+  }
+
+  writtenCallback(model: AnswerModel, map: WrittenAnswer): void {
+    if (this.answeringOver()) {
+      showToast('答题已结束');
+      return;
+    }
+    if (!map.isSubmit) {
+      this.setState(() => {
+        model.completed = model.completed.with({ isAnswer: true, select: [], contnet: map.content, isCompleted: false, isTrue: false, show: true });
+      });
+      return;
+    }
+    void this.requestSetAnswer(model, map.ture ? 1 : 0, { ...map, content: model.completed.contnet });
+  }
+
+  /** Sends the answer (not in single-question mode) and records the marked state in its own model. */
+  async requestSetAnswer(model: AnswerModel, verdict: 0 | 1, map: AnswerMap): Promise<void> {
+    const selected = 'selected' in map ? map.selected : null;
+    const content = 'content' in map ? (map.content ?? null) : null;
+    if (!this.isSingle) {
+      if (this.sending.has(model)) return;
+      this.sending.add(model);
+      try {
+        const answer = await VelmHttpRequest.postRequest('exam_setAnswer', {
+          id: model.id,
+          uniqid: this.token,
+          is_right: verdict,
+          contents: selected ? choiceContents(model.question.answers, selected) : (content ?? ''),
+        });
+        if (answer.data !== null && answer.data !== undefined && !isObject(answer.data)) throw new Error('"data" is not an object');
+      } catch (e) {
+        if (this.mounted) logError(PAGE, e);
+        return;
+      } finally {
+        this.sending.delete(model);
+      }
+    }
+    // after a restart the model is no longer in the list: its late answer changes nothing
+    if (!this.mounted || !this.answerList.includes(model)) return;
+    this.setState(() => {
+      model.completed = AnswerCompletedModel.formJson({
+        isAnswer: model.completed.isAnswer,
+        select: selected,
+        contnet: content,
+        isCompleted: true,
+        isTrue: verdict === 1,
+        show: true,
+      });
+    });
+  }
+
+  /** Shows or hides the analysis of the question on screen. */
+  toggleAnalysis(): void {
+    const model = this.current;
+    if (!model) return;
+    this.setState(() => {
+      model.completed = model.completed.with({ show: !model.completed.show });
+    });
+  }
+
+  // ---- bottom actions ----
+
+  async openAnswerSheet(): Promise<void> {
+    const result = await this.pushSheet(!this.isTimeOut);
+    if (!this.mounted || !result) return;
+    if (result.type === 2) this.restart();
+    else if (result.type === 3) this.setState(() => this.endAnswering());
+  }
+
+  /** "交卷": ends answering and shows the result. */
+  async handIn(): Promise<void> {
+    if (!allCompleted(this.answerList) && !this.answeringOver()) {
+      if (!(await confirmEndAnswering('您尚未完成全部题目'))) return;
+      if (!this.mounted) return;
+      this.isEnd = true;
+    }
+    this.setState(() => this.endAnswering());
+    await this.pushSheet(false);
+  }
+
+  /** Opens the answer sheet; a bubble tap jumps to its question whichever way the sheet was opened. */
+  private async pushSheet(see: boolean): Promise<SheetResult | undefined> {
+    const { paper, userInfo, isSelectExamination } = this.widget;
+    const result = await navigator.push<SheetResult>(
+      <QuestionAnswerSheetPage see={see} paper={paper} userInfo={userInfo} answerList={this.answerList} isSelectExamination={isSelectExamination === true} />,
+    );
+    if (!this.mounted || !result) return result;
+    if (result.type === 1) this.jumpTo(result.value);
+    return result;
+  }
+
+  private jumpTo(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.answerList.length) this.setState(() => (this.currentIndex = index));
+  }
+
+  openErrorReport(): void {
+    const model = this.current;
+    if (!model) return;
+    void navigator.push(<QuestionSubmitErrorPage userInfo={this.widget.userInfo} objId={model.question_id} />);
+  }
+
+  private onBottomButton(label: string): void {
+    switch (label) {
+      case '答题卡':
+        void this.openAnswerSheet();
+        break;
+      case SHOW_ANALYSIS:
+      case HIDE_ANALYSIS:
+        this.toggleAnalysis();
+        break;
+      case '交卷':
+        void this.handIn();
+        break;
+      case '纠错':
+        this.openErrorReport();
+        break;
+    }
+  }
+
+  /** The back guard: leaving a paper that is still being answered ends it, after asking. */
+  _requestPop = async (): Promise<boolean> => {
+    if (!this.isEnd && !this.isTimeOut && !this.isSingle) {
+      if (!(await confirmEndAnswering('返回将视为结束答题'))) return false;
+      this.isEnd = true;
+    }
+    this.setState(() => (this.isPop = true));
+    return true;
+  };
+
+  // ---- views ----
+
+  answerTimeView(): ReactNode {
+    const model = this.current;
+    if (!model) return <div className="answer-header answer-header--empty" />;
+    const position = this.isSingle ? '' : `[${this.currentIndex + 1}/${this.answerList.length}]`;
+    const remaining = this.remainingSeconds();
+    return (
+      <div className="answer-header">
+        <span className="answer-header__position" style={{ fontSize: rpx(30) }}>
+          {position}
+          {questionTypeLabel(model.question.type)}
+        </span>
+        {remaining !== null && (
+          <span className="answer-header__countdown" style={{ fontSize: rpx(28) }}>
+            倒计时<b>{formatRemaining(remaining)}</b>
+          </span>
+        )}
+      </div>
+    );
+  }
+
+  /** The children of one question's page. */
+  answers(model: AnswerModel, index: number): ReactNode {
+    const isCurrent = !this.isPop && index === this.currentIndex;
+    const callback = this.callbackFor(model);
+    if (isChoiceType(model.question.type)) {
+      return (
+        <MultipleChoiceView
+          model={model}
+          completed={model.completed}
+          callback={callback}
+          isCurrent={isCurrent}
+          isPop={this.isPop}
+          isTimeOut={this.isTimeOut}
+          isCompleted={model.completed.isCompleted}
+        />
+      );
+    }
+    return <NarrativeQuestionView model={model} completed={model.completed} callback={callback} isCurrent={isCurrent} isPop={this.isPop} />;
+  }
+
+  private renderPage = (index: number): ReactNode => {
+    const model = this.answerList[index];
+    return <div className="answer-page">{model && this.answers(model, index)}</div>;
+  };
+
+  private pageKey = (index: number): string => `${this.listId}-${index}`;
+
+  private onPageChanged = (index: number): void => {
+    this.setState(() => (this.currentIndex = index));
+  };
+
+  private bottomEntries(): [string, string][] {
+    const toggle: [string, string] = this.current?.completed.show ? [HIDE_ANALYSIS, ICONS.hide] : [SHOW_ANALYSIS, ICONS.show];
+    const report: [string, string] = ['纠错', ICONS.report];
+    if (this.isSingle) return [toggle, report];
+    const sheet: [string, string] = ['答题卡', ICONS.sheet];
+    const handIn: [string, string] = ['交卷', ICONS.handIn];
+    // in an exam the analysis is offered only once answering is over
+    if (this.isExam && !this.isTimeOut) return [sheet, handIn, report];
+    return [sheet, toggle, handIn, report];
+  }
+
+  imageTitleButton(icon: string, label: string): ReactNode {
+    return (
+      <button key={label} type="button" className="answer-action" onClick={() => this.onBottomButton(label)}>
+        <img src={icon} alt="" width={20} height={20} />
+        <span style={{ fontSize: rpx(22) }}>{label}</span>
+      </button>
+    );
+  }
+
+  bottomBtns(): ReactNode {
+    return <nav className="answer-actions">{this.bottomEntries().map(([label, icon]) => this.imageTitleButton(icon, label))}</nav>;
+  }
+
+  private onBackgroundTap = (ev: MouseEvent): void => {
+    // a tap that no control takes closes the keyboard
+    const target = ev.target as HTMLElement;
+    if (target.closest('input, textarea, button, [role="button"]')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && (active.tagName === 'TEXTAREA' || active.tagName === 'INPUT')) active.blur();
+  };
+
+  build(): ReactNode {
+    return (
+      <PageScaffold title={this.widget.title} scroll={false} bottom={this.bottomBtns()}>
+        <div className="answer-body" onClick={this.onBackgroundTap}>
+          {this.answerTimeView()}
+          <QuestionPager count={this.answerList.length} index={this.currentIndex} onPageChanged={this.onPageChanged} renderPage={this.renderPage} pageKey={this.pageKey} />
+        </div>
+      </PageScaffold>
+    );
+  }
+}
+
+/** Puts the starting answer state into a question item and builds its model. */
+function buildQuestion(item: Json): AnswerModel {
+  return AnswerModel.formJson({ ...item, completed: defaultCompletedJson() });
+}
+
+/** The page on which every question is answered: a whole paper (practice or exam) or a single question. */
+export const QuestionAnswerPage = stateful(() => new _QuestionAnswerPageState(), 'QuestionAnswerPage');
