@@ -95,3 +95,41 @@ export function report(title, rows) {
     console.log(`  ${r.name}: ${r.value}${ratio}${target}`);
   }
 }
+
+/** A finger drag by touch events, as a user's swipe or pull. */
+export async function touchDrag(page, from, to, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Starts recording long main-thread tasks in the page; `longestTask(page)` reads the longest. */
+export async function watchLongTasks(page) {
+  await page.evaluate(() => {
+    window.__benchLongest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+}
+
+export async function longestTask(page) {
+  return page.evaluate(() => window.__benchLongest);
+}
+
+/** Signs a fixture user in on the sample server and answers the preferences a signed-in app holds. */
+export async function signedInInit(appUrl, who = { mobile: '13800000000' }) {
+  const answer = await (await fetch(`${appUrl}__control/signin`, { method: 'POST', body: JSON.stringify(who), headers: { 'content-type': 'application/json' } })).json();
+  const record = answer.data;
+  return {
+    fn: (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    arg: { aggreenotocolAppAndTamsel: true, downloadCoursesForApp: '[]', tokenAndTamsel: record.uniqid, loginMobileApp: record.mobile, loginNicknameApp: record.user_nickname, userInfoApp: JSON.stringify(record) },
+  };
+}

@@ -1,6 +1,6 @@
 // npm run bench: builds the app and a minimal React page, then runs every case in bench/cases against both.
 import { readdirSync } from 'node:fs';
-import { launch, preview, root, sh } from './lib.mjs';
+import { launch, preview, root, sh, signedInInit } from './lib.mjs';
 
 sh('npx vite build');
 sh('npx vite build --mode e2e --outDir dist-e2e');
@@ -10,14 +10,7 @@ const app = await preview('dist-e2e', 4273);
 const baseline = await preview('bench/out/baseline', 4274);
 const browser = await launch();
 
-const signInAnswer = await (await fetch(`${app.url}__control/signin`, { method: 'POST', body: JSON.stringify({ mobile: '13800000000' }), headers: { 'content-type': 'application/json' } })).json();
-const record = signInAnswer.data;
-const signedIn = {
-  fn: (values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  },
-  arg: { aggreenotocolAppAndTamsel: true, tokenAndTamsel: record.uniqid, loginMobileApp: record.mobile, loginNicknameApp: record.user_nickname, userInfoApp: JSON.stringify(record) },
-};
+const signedIn = await signedInInit(app.url);
 
 const only = process.argv[2];
 try {
