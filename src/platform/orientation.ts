@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { log } from '../toolkit/log';
 
-export type AllowedOrientation = 'portrait' | 'landscape' | 'any';
+export type AllowedOrientation = 'portrait' | 'portrait-primary' | 'landscape' | 'any';
 
 const recorded: AllowedOrientation[] = [];
 

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { playerSkin } from './playerSkin';
+
+describe('playerSkin', () => {
+  it.each([
+    ['material', 'ios', 'material'],
+    ['cupertino', 'android', 'cupertino'],
+    ['', 'ios', 'cupertino'],
+    ['', 'android', 'material'],
+    ['', 'web', 'material'],
+    ['fancy', 'web', 'material'],
+  ])('setting %o on %s gives %s', (setting, platform, skin) => {
+    expect(playerSkin(setting, platform)).toBe(skin);
+  });
+});
