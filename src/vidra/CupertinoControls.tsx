@@ -139,6 +139,7 @@ class _CupertinoControlsState extends _ControlsState<Props> {
               colors={progressColors}
               onDragStart={() => this._cancelHideTimer()}
               onDragEnd={() => this._startHideTimer()}
+              painting={!hidden}
             />
           </div>
           <span className="vidra-time vidra-remaining" style={{ fontSize: 12 }}>

@@ -115,7 +115,7 @@ class _MaterialControlsState extends _ControlsState {
             {formatDuration(this.positionNow)} / {formatDuration(this.durationNow)}
           </span>
           <div className="vidra-progress-slot">
-            <MaterialVideoProgressBar controller={this.controller} colors={progressColors} onDragStart={this.onDragStart} onDragEnd={this.onDragEnd} />
+            <MaterialVideoProgressBar controller={this.controller} colors={progressColors} onDragStart={this.onDragStart} onDragEnd={this.onDragEnd} painting={!hidden} />
           </div>
           <button type="button" className="vidra-speed vidra-material-speed" onClick={this.onSpeedTap}>
             {this.speedLabel}

@@ -11,6 +11,8 @@ export interface ProgressBarProps {
   colors?: VidraProgressColors;
   onDragStart?: () => void;
   onDragEnd?: () => void;
+  /** False while the controls are hidden: the bar then touches no style and repaints when shown again. */
+  painting?: boolean;
 }
 
 interface Props extends ProgressBarProps {
@@ -43,6 +45,7 @@ class _VideoProgressBarState extends State<Props> {
   }
 
   override didUpdateWidget(old: Props): void {
+    if (old.painting === false && this.widget.painting !== false) this.paint();
     if (old.controller === this.widget.controller) return;
     this.stopListening?.();
     this.stopListening = this.widget.controller.addListener(this.listener);
@@ -54,6 +57,7 @@ class _VideoProgressBarState extends State<Props> {
   }
 
   private paint(): void {
+    if (this.widget.painting === false) return;
     if (!this.bufferedLayer || !this.playedPart || !this.handle) return;
     const { buffered, played } = paintProgress(this.widget.controller.value);
     const layer = this.bufferedLayer;
