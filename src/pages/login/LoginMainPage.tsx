@@ -1,10 +1,61 @@
-import { PageScaffold } from '../../widgets/PageScaffold';
+import { createElement } from 'react';
+import { dataS } from '../../data_single';
+import { prefs } from '../../platform/preferences';
+import { lazyPage } from '../../toolkit/lazyPage';
+import { navigator } from '../../toolkit/navigator';
+import { State, stateful } from '../../toolkit/state';
+import { toMain } from './signIn';
+import { SignInChoiceView } from './SignInChoiceView';
+import { WeChatSignIn } from './wechatSignIn';
+
+const LoginMobilePage = lazyPage(() => import('./LoginMobilePage').then((m) => m.LoginMobilePage));
+
+export interface LoginMainPageProps {
+  /** Set to "1" by the "/login" route; not read. */
+  type?: string;
+}
+
+class _LoginMainPageState extends State<LoginMainPageProps> {
+  days: number | null = null;
+  wxCodes: string[] = [];
+  private wechat = new WeChatSignIn(this, 'LoginMainPage');
+  private stopHiddenListener: (() => void) | null = null;
+
+  initState(): void {
+    this.stopHiddenListener = dataS.addListener(() => this.setState());
+    this.getDate();
+  }
+
+  dispose(): void {
+    this.stopHiddenListener?.();
+    this.wechat.dispose();
+  }
+
+  getDate(): void {
+    this.setState(() => (this.days = prefs.get('kaoYanDateForApp') ?? null));
+  }
+
+  wxLogin(): void {
+    this.wechat.wxLogin();
+  }
+
+  toMain(needSchool: boolean): void {
+    toMain(needSchool);
+  }
+
+  build() {
+    return (
+      <SignInChoiceView
+        days={this.days}
+        layout="login"
+        buttonsShown
+        hidden={dataS.hiddenSetting}
+        onPhone={() => void navigator.push(createElement(LoginMobilePage))}
+        onWechat={() => this.wxLogin()}
+      />
+    );
+  }
+}
 
 /** The sign-in choice page, route "/login". */
-export function LoginMainPage() {
-  return (
-    <PageScaffold title="登录" back={false}>
-      <p style={{ padding: 16, color: '#666' }} data-testid="login-main">请登录后继续使用 Tamsel。</p>
-    </PageScaffold>
-  );
-}
+export const LoginMainPage = stateful(() => new _LoginMainPageState(), 'LoginMainPage');

@@ -1,0 +1,215 @@
+import { createElement, type ReactNode } from 'react';
+import { VelmHttpRequest } from '../../request/VelmHttpRequest';
+import { lazyPage } from '../../toolkit/lazyPage';
+import { logError } from '../../toolkit/log';
+import { navigator } from '../../toolkit/navigator';
+import { State } from '../../toolkit/state';
+import { showToast } from '../../toolkit/toast';
+import { rpx } from '../../toolkit/units';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { loginImage } from './SignInChoiceView';
+import './SmsForm.css';
+
+const TamselWebviewPage = lazyPage(() => import('../webview/TamselWebviewPage').then((m) => m.TamselWebviewPage));
+
+export const MOBILE_LENGTH = 11;
+export const SMS_CODE_MAX_LENGTH = 6;
+export const SMS_COUNTDOWN_SECONDS = 60;
+
+/** The text of one input field. */
+export class TextController {
+  text = '';
+}
+
+/**
+ * The mobile-number and SMS-code form with its 60 s code countdown, agreement tick and agreement link,
+ * shared by the pages that sign in or bind a number with an SMS code. A page names itself, its title and
+ * its code type, and sends its own request in `requestLogin`.
+ */
+export abstract class SmsFormState<W extends object = object> extends State<W> {
+  phoneController = new TextController();
+  codeController = new TextController();
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  secondsLeft = 0;
+  agreeState = 1;
+
+  /** Used in the page's error log lines ("<pageName>_error"). */
+  abstract readonly pageName: string;
+  abstract readonly title: string;
+  /** "type" of "user_sendSms". */
+  abstract readonly smsType: number;
+  abstract requestLogin(): Promise<void>;
+
+  dispose(): void {
+    this.cancelCountdown();
+  }
+
+  /** True while this page can still act on an answer: mounted and not being replaced. */
+  protected get alive(): boolean {
+    return this.mounted && (this.route?.isActive() ?? true);
+  }
+
+  handleCodeText(): string {
+    if (this.secondsLeft > 0) return `${this.secondsLeft}s`;
+    this.cancelCountdown();
+    return '获取验证码';
+  }
+
+  startCountdown(): void {
+    this.cancelCountdown();
+    this.secondsLeft = SMS_COUNTDOWN_SECONDS;
+    this.countdownTimer = setInterval(() => {
+      this.setState(() => {
+        if (this.secondsLeft > 0) this.secondsLeft--;
+        else this.cancelCountdown();
+      });
+    }, 1000);
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  async requestSms(): Promise<void> {
+    try {
+      await VelmHttpRequest.postRequest('user_sendSms', { type: this.smsType, mobile: this.phoneController.text }, { showLoading: true });
+    } catch (e) {
+      logError(this.pageName, e);
+    }
+  }
+
+  async showProtocal(): Promise<void> {
+    try {
+      const answer = await VelmHttpRequest.getRequest('index_getAgreement');
+      if (typeof answer.data !== 'string') throw new Error('agreement data is not a text');
+      if (!this.alive) return;
+      void navigator.push(createElement(TamselWebviewPage, { title: '注册协议与隐私协议', content: answer.data }));
+    } catch (e) {
+      logError(this.pageName, e);
+    }
+  }
+
+  onCodeButton(): void {
+    if (this.phoneController.text.length !== MOBILE_LENGTH) {
+      showToast('请填写正确的手机号');
+      return;
+    }
+    if (this.secondsLeft !== 0) return;
+    this.startCountdown();
+    void this.requestSms();
+  }
+
+  onLoginButton(): void {
+    if (this.agreeState !== 1) {
+      showToast('需要同意《注册协议与隐私协议》');
+      return;
+    }
+    if (this.phoneController.text.length !== MOBILE_LENGTH) {
+      showToast('请填写正确的手机号');
+      return;
+    }
+    if (this.codeController.text === '') {
+      showToast('请填写验证码');
+      return;
+    }
+    void this.requestLogin();
+  }
+
+  // ---- view ----
+
+  private field(label: string, input: ReactNode, trailing?: ReactNode) {
+    return (
+      <>
+        <div className="sms-form__row">
+          <span className="sms-form__label" style={{ fontSize: rpx(32) }}>
+            {label}
+          </span>
+          {input}
+          {trailing}
+        </div>
+        <div className="sms-form__line" />
+      </>
+    );
+  }
+
+  formView() {
+    const agreed = this.agreeState !== 0;
+    return (
+      <div
+        className="sms-form"
+        onClick={(e) => {
+          // a tap beside the controls closes the keyboard
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, button') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      >
+        {this.field(
+          '手机号：',
+          <input
+            className="sms-form__input"
+            style={{ fontSize: rpx(32) }}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            placeholder="请填写您的手机号"
+            aria-label="手机号"
+            maxLength={MOBILE_LENGTH}
+            autoFocus
+            value={this.phoneController.text}
+            onChange={(e) => this.setState(() => (this.phoneController.text = e.target.value.slice(0, MOBILE_LENGTH)))}
+          />,
+        )}
+        {this.field(
+          '验证码：',
+          <input
+            className="sms-form__input"
+            style={{ fontSize: rpx(32) }}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="输入验证码"
+            aria-label="验证码"
+            maxLength={SMS_CODE_MAX_LENGTH}
+            value={this.codeController.text}
+            onChange={(e) => this.setState(() => (this.codeController.text = e.target.value.slice(0, SMS_CODE_MAX_LENGTH)))}
+          />,
+          <button type="button" className="sms-form__code" style={{ fontSize: rpx(32) }} data-testid="sms-code-button" onClick={() => this.onCodeButton()}>
+            {this.handleCodeText()}
+          </button>,
+        )}
+        <div className="sms-form__gap" />
+        <button type="button" className="sms-form__submit" style={{ fontSize: rpx(32) }} onClick={() => this.onLoginButton()}>
+          登录
+        </button>
+        <div className="sms-form__space" />
+        <div className="sms-form__agreement">
+          <button
+            type="button"
+            className="sms-form__tick"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意注册协议与隐私协议"
+            onClick={() => this.setState(() => (this.agreeState = this.agreeState === 0 ? 1 : 0))}
+          >
+            <img src={loginImage(agreed ? '已勾选.png' : '未勾选.png')} width={18} height={18} alt="" />
+          </button>
+          <span className="sms-form__note" style={{ fontSize: rpx(24) }}>
+            登录即代表您阅读并同意
+          </span>
+          <button type="button" className="sms-form__link" style={{ fontSize: rpx(24) }} onClick={() => void this.showProtocal()}>
+            《注册协议与隐私协议》
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <PageScaffold title={this.title} scroll={false}>
+        {this.formView()}
+      </PageScaffold>
+    );
+  }
+}

@@ -1,0 +1,127 @@
+import DOMPurify from 'dompurify';
+import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { useMemo, type ReactNode } from 'react';
+import './HtmlView.css';
+
+/** What a `<video>` of the HTML becomes; `src` is the element's own or its first `<source>`'s. */
+export interface HtmlVideo {
+  src: string | null;
+  poster: string | null;
+  /** The video's position among the videos of this HTML, from 0. */
+  index: number;
+}
+
+export interface HtmlViewProps {
+  /** HTML from the server. It is sanitised here; callers pass it as received (after their own unescaping). */
+  html: string;
+  /** Renders a video of the HTML; by default an inert placeholder. */
+  renderVideo?: (video: HtmlVideo) => ReactNode;
+  className?: string;
+}
+
+// Elements that run code, load other documents, submit data or restyle the whole app.
+const FORBIDDEN_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'style', 'link', 'meta', 'base'];
+const URL_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'poster', 'background', 'action', 'formaction', 'cite', 'longdesc', 'ping', 'lowsrc', 'dynsrc']);
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** Browsers ignore control characters and spaces inside a scheme ("java\tscript:"). */
+function withoutControls(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    const code = ch.charCodeAt(0);
+    if (code > 0x20 && (code < 0x7f || code > 0x9f)) out += ch;
+  }
+  return out;
+}
+
+/** http(s) and relative addresses everywhere; data: only for pictures. */
+export function isAllowedUrl(tag: string, attribute: string, value: string): boolean {
+  const compact = withoutControls(value);
+  const scheme = SCHEME.exec(compact)?.[1]?.toLowerCase();
+  if (scheme === undefined) return true;
+  if (scheme === 'http' || scheme === 'https') return true;
+  return scheme === 'data' && tag === 'img' && attribute === 'src' && /^data:image\/(png|jpe?g|gif|webp|bmp);/i.test(compact);
+}
+
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  const name = data.attrName.toLowerCase();
+  if (name === 'srcset') data.keepAttr = false;
+  else if (URL_ATTRIBUTES.has(name) && !isAllowedUrl(node.nodeName.toLowerCase(), name, data.attrValue)) data.keepAttr = false;
+});
+
+/** The HTML without anything that could run, load a document or leave the app. */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ALLOW_UNKNOWN_PROTOCOLS: false });
+}
+
+/** The picture viewer loads with the first tap on a picture. */
+function openPictures(images: string[], index: number): void {
+  void import('../widgets/FillImage').then((m) => m.showFillImage(images, index));
+}
+
+function DefaultVideo() {
+  return (
+    <span className="html-view__video" role="img" aria-label="视频">
+      <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+        <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
+        <path d="M10 8v8l6-4z" fill="#fff" />
+      </svg>
+    </span>
+  );
+}
+
+function videoSource(node: Element): string | null {
+  if (node.attribs.src) return node.attribs.src;
+  for (const child of node.children) {
+    if (child instanceof Element && child.name === 'source' && child.attribs.src) return child.attribs.src;
+  }
+  return null;
+}
+
+function render(html: string, renderVideo: HtmlViewProps['renderVideo']): ReactNode {
+  const images: string[] = [];
+  let videos = 0;
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element)) return undefined;
+      if (node.name === 'img') {
+        const src = node.attribs.src;
+        if (!src) return <></>;
+        const index = images.push(src) - 1;
+        const props = attributesToProps(node.attribs, 'img');
+        return (
+          <img
+            {...props}
+            alt={node.attribs.alt ?? ''}
+            className={node.attribs.class ? `html-view__img ${node.attribs.class}` : 'html-view__img'}
+            onClick={() => openPictures([...images], index)}
+          />
+        );
+      }
+      if (node.name === 'video') {
+        const video: HtmlVideo = { src: videoSource(node), poster: node.attribs.poster ?? null, index: videos++ };
+        return <>{renderVideo ? renderVideo(video) : <DefaultVideo />}</>;
+      }
+      if (node.name === 'a') {
+        // links open outside the app, never in its own window
+        return (
+          <a href={node.attribs.href} target="_blank" rel="noopener noreferrer">
+            {domToReact(node.children as DOMNode[], options)}
+          </a>
+        );
+      }
+      return undefined;
+    },
+  };
+  return parse(sanitizeHtml(html), options);
+}
+
+/**
+ * Server HTML as React elements: sanitised first; a tap on a picture opens the picture viewer with every
+ * picture of the HTML; videos go to `renderVideo`.
+ */
+export function HtmlView({ html, renderVideo, className }: HtmlViewProps) {
+  const content = useMemo(() => render(html, renderVideo), [html, renderVideo]);
+  return <div className={className ? `html-view ${className}` : 'html-view'}>{content}</div>;
+}
