@@ -32,6 +32,7 @@ export const option = (page: Page, letter: string) => currentQuestion(page).getB
 
 /** A finger swipe across the pager: to the next question (left) or the previous one (right). */
 export async function swipe(page: Page, direction: 'left' | 'right') {
+  const before = await header(page).innerText();
   const cdp = await page.context().newCDPSession(page);
   const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
   const y = 400;
@@ -42,8 +43,9 @@ export async function swipe(page: Page, direction: 'left' | 'right') {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // the pager settles before it takes the next swipe
-  await page.waitForTimeout(400);
+  // the pager settles on its neighbour before it takes the next swipe (at either end nothing changes)
+  await expect.poll(() => header(page).innerText(), { timeout: 2000 }).not.toBe(before).catch(() => {});
+  await page.waitForTimeout(100);
 }
 
 /** The bottom action row's button with `label`. */
