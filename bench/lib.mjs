@@ -58,17 +58,19 @@ export async function phonePage(browser, { rate = 1, init } = {}) {
  * Time from navigation start to the first frame that shows `selector`, measured inside the page: a
  * MutationObserver notes the element's arrival and the next animation frame is taken as its paint.
  */
-export async function timeToVisible(browser, url, selector, { rate = 4, init } = {}) {
+export async function timeToVisible(browser, url, selector, { rate = 4, init, image = false } = {}) {
   const { page, context } = await phonePage(browser, { rate, init });
-  await context.addInitScript((sel) => {
+  await context.addInitScript(([sel, isImage]) => {
     const observer = new MutationObserver(() => {
       const el = document.querySelector(sel);
       if (!el || window.__benchShownAt) return;
       observer.disconnect();
-      requestAnimationFrame(() => (window.__benchShownAt = performance.now()));
+      // a picture counts once it is decoded and drawn
+      const ready = isImage ? el.decode().catch(() => {}) : Promise.resolve();
+      void ready.then(() => requestAnimationFrame(() => (window.__benchShownAt = performance.now())));
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
-  }, selector);
+  }, [selector, image]);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchShownAt, null, { timeout: 30_000, polling: 50 });
   const ms = await page.evaluate(() => window.__benchShownAt);

@@ -9,7 +9,7 @@ createRoot(document.getElementById('root')).render(
     <video src={video} autoPlay playsInline style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }} />
   ) : (
   <nav role="tablist" data-bench-ready="">
-    <img id="bench-logo" alt="Tamsel" width="80" height="80" src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8'%3E%3Crect width='8' height='8' fill='%23FF6A29'/%3E%3C/svg%3E" />
+    <img id="bench-logo" alt="Tamsel" width="120" height="120" src="./assets/images/login/logo.png" />
     <span>主页</span>
   </nav>
   ),

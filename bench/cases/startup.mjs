@@ -31,7 +31,22 @@ export async function run({ browser, app, baseline, signedIn }) {
   }
   const a = median(appTimes);
   const b = median(baseTimes);
+  await runStartPage({ browser, app, baseline });
   report(`Start-up to the tab bar, signed in, 4× CPU slowdown, median of ${RUNS}`, [
     { name: 'app', value: `${a.toFixed(0)} ms`, baseline: `${b.toFixed(0)} ms`, ratio: a / b, target: '≤ 1.5×', ok: a / b <= 1.5 },
+  ]);
+}
+
+export async function runStartPage({ browser, app, baseline }) {
+  const appTimes = [];
+  const baseTimes = [];
+  for (let i = 0; i < RUNS; i++) {
+    baseTimes.push(await timeToVisible(browser, baseline.url, '#bench-logo', { image: true }));
+    appTimes.push(await timeToVisible(browser, app.url, '.sign-in-choice__logo', { image: true }));
+  }
+  const a = median(appTimes);
+  const b = median(baseTimes);
+  report(`Start page's logo on a fresh storage, 4× CPU slowdown, median of ${RUNS}`, [
+    { name: 'app', value: `${a.toFixed(0)} ms`, baseline: `${b.toFixed(0)} ms`, ratio: a / b, target: '≤ 1.3×', ok: a / b <= 1.3 },
   ]);
 }
