@@ -14,5 +14,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // hls.js (about 560 kB) is its own chunk, loaded only for HLS sources
+    chunkSizeWarningLimit: 600,
   },
 });
