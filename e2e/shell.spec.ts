@@ -1,13 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sampleServer, seedPreferences, signedInPreferences } from './support/server';
+import { startSignedIn, startSignedOut, topRoute, untilMainFrame } from './support/app';
+import { sampleServer } from './support/server';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 
-/** Runs the page's clock until the main frame's tab bar shows (the start page counts down first). */
-async function untilMainFrame(page: Page) {
-  for (let i = 0; i < 40 && !(await tabBar(page).isVisible()); i++) await page.clock.runFor(500);
-  await expect(tabBar(page)).toBeVisible();
-  await page.clock.runFor(400); // the page transition settles
+/** A finger drag by touch events. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -25,8 +30,7 @@ test('a cold start asks for the settings once, without a query string', async ({
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, request }) => {
-    const record = await sampleServer(request).signIn({ mobile: '13800000000' });
-    await seedPreferences(page, signedInPreferences(record));
+    await startSignedIn(page, request);
     await page.clock.install();
     await page.goto('/');
     await untilMainFrame(page);
@@ -95,4 +99,24 @@ test.describe('bad settings answers', () => {
       await expect(page.locator('#root')).not.toBeEmpty();
     });
   }
+});
+
+test('a page slides in from the right, keeps the page below mounted, and an edge swipe takes it back', async ({ page, request }) => {
+  await startSignedOut(page, request);
+  await page.goto('/');
+  await page.getByText('手机登录').click();
+  const sms = topRoute(page);
+  await expect(sms.getByText('获取验证码')).toBeVisible();
+  await expect(sms).toHaveCSS('transform', 'none');
+  // the start page stays in the tree underneath, hidden, with its state
+  await expect(page.locator('.tamsel-route')).toHaveCount(2);
+  await expect(page.locator('.tamsel-route').first()).toHaveAttribute('inert', '');
+
+  // a drag that starts away from the edge does not go back
+  await touchDrag(page, { x: 120, y: 400 }, { x: 360, y: 400 });
+  await expect(page.locator('.tamsel-route')).toHaveCount(2);
+  // from the left edge past a third of the width, it does
+  await touchDrag(page, { x: 4, y: 400 }, { x: 300, y: 400 });
+  await expect(page.locator('.tamsel-route')).toHaveCount(1);
+  await expect(page.getByText('手机登录')).toBeVisible();
 });
