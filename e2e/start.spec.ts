@@ -110,16 +110,14 @@ test.describe('signed in, with an advertisement', () => {
     await expect(page.getByTestId('ad-view')).toHaveCount(0);
   });
 
-  test('a tap on the picture opens the main frame and leaves the advertisement for the home tab', async ({ page }) => {
-    const pending: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().startsWith('HomePage ad target')) pending.push(m.text());
-    });
+  test('a tap on the picture opens the main frame, whose home tab then opens the advertisement', async ({ page }) => {
     await page.clock.runFor(1600);
     await page.locator('.ad-page__picture').click();
     await untilMainFrame(page);
-    await expect.poll(() => pending).toEqual([expect.stringContaining('HomePage ad target 1')]);
-    await expect(topRoute(page).getByRole('tablist')).toBeVisible();
     expect(await page.evaluate(() => (window as { __skipLabels?: string[] }).__skipLabels)).toEqual(['3 跳过']);
+    // the home tab's own settings answer comes first, then the web page of the advertisement opens over the frame
+    await page.clock.runFor(400);
+    await expect(topRoute(page).getByRole('heading', { name: '2027考研备考指南' })).toBeVisible();
+    await expect(page.locator('.tamsel-route').first().locator('[role="tablist"]')).toHaveCount(1);
   });
 });

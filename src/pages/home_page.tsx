@@ -4,15 +4,44 @@ import { settingsRetryDelay } from '../hiddenMode';
 import { State, stateful } from '../toolkit/state';
 import { log, logError } from '../toolkit/log';
 import { TabPlaceholder } from './TabPlaceholder';
+import { lazyPage } from '../toolkit/lazyPage';
+import { navigator } from '../toolkit/navigator';
+import { settings } from '../settings';
+import { storedUserRecord } from './login/signIn';
+import { pushQuestionAnswerPage } from './question/answerPageRoute';
 
-/** Opens the advertisement the start page left pending, on top of the main frame. */
+const TamselWebviewPage = lazyPage(() => import('./webview/TamselWebviewPage').then((m) => m.TamselWebviewPage));
+
+/** The address of a news article on the content server. */
+export function newsArticleUrl(id: string): string {
+  return new URL(`${settings.apiBase}/portal/getPortal.html?id=${encodeURIComponent(id)}`, location.href).href;
+}
+
+/** Opens the advertisement the start page left pending, on top of the main frame, then clears it. */
 export function openPendingAd(): void {
   const ad = dataS.ad_data;
   if (!ad) return;
   dataS.ad_data = null;
-  const type = ad.redirect_type;
-  // The targets (web viewer, news, course, question) arrive with their pages.
-  log('HomePage ad target', type, ad.redirect_obj);
+  const target = typeof ad.redirect_obj === 'string' ? ad.redirect_obj : '';
+  const name = typeof ad.name === 'string' ? ad.name : '';
+  switch (ad.redirect_type) {
+    case 1:
+      void navigator.push(<TamselWebviewPage title={name} url={target} />);
+      return;
+    case 2:
+      void navigator.push(<TamselWebviewPage title="资讯详情" url={newsArticleUrl(target)} />);
+      return;
+    case 4: {
+      const id = /^\d+$/.test(target) ? Number.parseInt(target, 10) : NaN;
+      if (Number.isNaN(id)) break;
+      pushQuestionAnswerPage({ title: '试题', paper: {}, userInfo: storedUserRecord() ?? {}, isSingleQuestion: true, singleQuestionId: id });
+      return;
+    }
+    default:
+      // a course (3) opens once the course pages exist
+      break;
+  }
+  log('HomePage ad target not opened', ad.redirect_type, target);
 }
 
 class _HomePageState extends State {
