@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sampleServer, seedPreferences, signedInPreferences } from './server';
 
 /** Resets the sample server, signs the first fixture user in and opens the main frame on "题库". */
@@ -39,9 +39,8 @@ async function drag(page: Page, x: number, fromY: number, toY: number) {
   await cdp.detach();
 }
 
-/** Scrolls the list to its end and drags the finger up past it, as a user loads more. */
-export async function pullUp(page: Page) {
-  const list = pagedList(page);
+/** Scrolls the list (by default the top page's) to its end and drags the finger up past it, as a user loads more. */
+export async function pullUp(page: Page, list: Locator = pagedList(page)) {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await list.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);

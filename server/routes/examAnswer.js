@@ -15,6 +15,7 @@ import {
 } from '../fixtures/questions.js';
 import { id, integer, text } from '../validate.js';
 import { pageOf } from './examBrowse.js';
+import { favouriteFlag, questionComments } from './examNotes.js';
 
 const COMMENT_TYPES = [1, 2]; // 1: a note, 2: an error report
 
@@ -35,7 +36,7 @@ export function register(api, store) {
   const answers = () => store.slice('examAnswers', () => new Map());
   // question id → answers added on the site since the reset
   const stats = () => store.slice('questionStats', () => new Map());
-  const comments = () => store.slice('questionComments', () => ({ nextId: 1, list: [] }));
+  const comments = () => questionComments(store);
 
   const paperAnswers = (user, paperId) => {
     const mine = answers().get(user.id) ?? new Map();
@@ -51,25 +52,27 @@ export function register(api, store) {
     const added = stats().get(questionId) ?? { total: 0, right: 0 };
     return { total_num: base.total_num + added.total, right_num: String(Number(base.right_num) + added.right) };
   };
+  // what the question record says for this user: the site's counts and the favourite flag
+  const questionFor = (user) => (questionId) => ({ ...siteCounts(questionId), is_like: favouriteFlag(store, user, questionId) });
 
   api.post(
     'exam_getExamQuestion',
-    ({ params }) => {
+    ({ params, user }) => {
       const paper = paperParam(params);
       const page = pageParam(params);
       const answer = pageOf(paperItems(paper), page, QUESTIONS_PAGE_SIZE);
-      return ok({ ...answer, data: answer.data.map((item) => itemAnswer(paper, item, siteCounts)) });
+      return ok({ ...answer, data: answer.data.map((item) => itemAnswer(paper, item, questionFor(user))) });
     },
     { auth: true },
   );
 
   api.post(
     'exam_questionDetail',
-    ({ params }) => {
+    ({ params, user }) => {
       const questionId = id(params, 'id');
       const question = questionById(questionId);
       if (!question) fail('试题不存在');
-      return ok({ id: questionId, question_id: questionId, question: { ...question, ...siteCounts(questionId) } });
+      return ok({ id: questionId, question_id: questionId, question: { ...question, ...questionFor(user)(questionId) } });
     },
     { auth: true },
   );

@@ -4,3 +4,4 @@ export * as shell from './shell.js';
 export * as wechat from './wechat.js';
 export * as examBrowse from './examBrowse.js';
 export * as examAnswer from './examAnswer.js';
+export * as examNotes from './examNotes.js';

@@ -21,8 +21,7 @@ describe('AnswerModel.formJson', () => {
   it('keeps right_num as text beside the integer total_num, and an absent author as empty', () => {
     const m = AnswerModel.formJson(item({}, { right_num: '7', author: undefined }));
     expect([m.question.right_num, m.question.total_num, m.question.author]).toEqual(['7', 3, '']);
-    expect(m.comments).toEqual([]);
-    expect([m.requestComment, m.currentPage, m.allLoad, m.refreshController]).toEqual([false, 0, false, null]);
+    expect(m.requestComment).toBe(false);
   });
 
   it.each([

@@ -162,22 +162,10 @@ export function defaultCompletedJson(): AnswerCompletedJson {
   return { isAnswer: false, select: [], contnet: '', isCompleted: false, isTrue: false, show: false };
 }
 
-/** Finishes a load of the notes list of one question's page. */
-export interface NotesLoadController {
-  finishLoad(failed?: boolean): void;
-  finishLoadNoMore(): void;
-}
-
 /** One question of a paper. */
 export class AnswerModel {
-  /** Notes loaded so far, in server order. */
-  comments: Json[] = [];
-  /** The notes were requested once by the analysis button. */
+  /** The notes were requested once by the analysis button (the page keeps the notes themselves). */
   requestComment = false;
-  /** Last page of notes received. */
-  currentPage = 0;
-  allLoad = false;
-  refreshController: NotesLoadController | null = null;
 
   private constructor(
     /** Id of the paper's question item (sent with the answer). */

@@ -189,3 +189,23 @@ artwork.push(
     { path: 'assets/images/mine/灰色箭头.png', width: 8, height: 12, svg: GREY_ARROW },
   );
 }
+
+// Study aids on the answering page: favourite star, note likes, the "发表笔记" pen and the video play button.
+{
+  const STAR = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-2.9-5.4 2.9 1.1-6-4.5-4.2 6.1-.8z';
+  const THUMB = 'M7.5 10.5v9.5H4.5v-9.5zM7.5 10.5l3.6-6.6c1.5 0 2.4 1.1 2.1 2.6l-.6 3.2h5.3c1.3 0 2.2 1.2 1.9 2.4l-1.6 6.2c-.3 1-1.1 1.7-2.2 1.7H7.5';
+  const PEN = '<path d="M4 20l1.1-4.1L15.6 5.4a2 2 0 0 1 2.9 0l.1.1a2 2 0 0 1 0 2.9L8.1 18.9z"/><path d="M13.7 7.3l3 3"/>';
+  const filled = (d, colour) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 24 24"><path d="${d}" fill="${colour}" stroke="${colour}" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
+  const outlined = (d, colour) => icon(`<path d="${d}"/>`, colour);
+  const PLAY = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><circle cx="40" cy="40" r="36" fill="#000" fill-opacity="0.35" stroke="#fff" stroke-width="3"/><path d="M33 26v28l22-14z" fill="#fff"/></svg>`;
+
+  artwork.push(
+    { path: 'assets/images/course/b10-0收藏.png', width: 22, height: 22, svg: outlined(STAR, '#333333') },
+    { path: 'assets/images/course/b20收藏选中.png', width: 22, height: 22, svg: filled(STAR, ORANGE) },
+    { path: 'assets/images/chat/d30点赞.png', width: 16, height: 16, svg: outlined(THUMB, GREY) },
+    { path: 'assets/images/chat/d30点赞选中.png', width: 16, height: 16, svg: filled(THUMB, ORANGE) },
+    { path: 'assets/images/question/c12发笔记.png', width: 16, height: 16, svg: icon(PEN, ORANGE) },
+    { path: 'assets/images/course/b10-0播放视频.png', width: 80, height: 80, svg: PLAY },
+  );
+}

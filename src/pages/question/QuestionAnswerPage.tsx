@@ -4,6 +4,7 @@ import { prefs } from '../../platform/preferences';
 import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
 import { logError } from '../../toolkit/log';
 import { navigator } from '../../toolkit/navigator';
+import { PagedListView } from '../../toolkit/PagedListView';
 import { State, stateful } from '../../toolkit/state';
 import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
@@ -16,6 +17,11 @@ import { NarrativeQuestionView, type WrittenAnswer } from './answer/NarrativeQue
 import { QuestionAnswerSheetPage, type SheetResult } from './answer/QuestionAnswerSheetPage';
 import { QuestionPager } from './answer/QuestionPager';
 import { QuestionSubmitErrorPage } from './answer/QuestionSubmitErrorPage';
+import { FAVOURITE_ICON, FavouriteToggle } from './notes/FavouriteToggle';
+import { InputWidget, PopRoute, TextEditingController } from './notes/InputWidget';
+import { NotesHeader } from './notes/NoteCell';
+import { QuestionNotes } from './notes/QuestionNotes';
+import { sendNote, toastedByRequestLayer } from './notes/studyRequests';
 import './answer/answer.css';
 
 export interface QuestionAnswerPageProps {
@@ -48,6 +54,9 @@ const HIDE_ANALYSIS = '取消显示解析';
 
 let nextListId = 1;
 
+/** The rows of notes while the analysis is hidden. */
+const hiddenNote = (): ReactNode => null;
+
 export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   /** The questions in paper order, one pager page each. */
   answerList: AnswerModel[] = [];
@@ -70,6 +79,9 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   /** Questions whose answer is being sent: one send per answer. */
   private sending = new Set<AnswerModel>();
   private callbacks = new WeakMap<AnswerModel, (map: AnswerMap) => void>();
+  /** The notes under each question of the list, made when its page is first built. */
+  private notes = new Map<AnswerModel, QuestionNotes>();
+  private favourites = new FavouriteToggle();
 
   private get token(): string {
     return prefs.get('tokenAndTamsel') ?? '';
@@ -95,6 +107,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
 
   dispose(): void {
     this.cancelTimer();
+    this.dropNotes();
   }
 
   // ---- loading ----
@@ -153,6 +166,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   restart(): void {
     this.setState(() => {
       this.answerList = [];
+      this.dropNotes();
       this.listId = nextListId++;
       this.currentIndex = 0;
       this.questionPage = 0;
@@ -272,13 +286,69 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     });
   }
 
-  /** Shows or hides the analysis of the question on screen. */
+  /** Shows or hides the analysis of the question on screen; its first use loads the notes. */
   toggleAnalysis(): void {
     const model = this.current;
     if (!model) return;
     this.setState(() => {
       model.completed = model.completed.with({ show: !model.completed.show });
+      if (!model.requestComment) {
+        model.requestComment = true;
+        this.notesOf(model).requestFirstPage();
+      }
     });
+  }
+
+  // ---- notes and favourites ----
+
+  notesOf(model: AnswerModel): QuestionNotes {
+    let notes = this.notes.get(model);
+    if (!notes) {
+      notes = new QuestionNotes(model.question_id, () => this.setState());
+      this.notes.set(model, notes);
+    }
+    return notes;
+  }
+
+  private dropNotes(): void {
+    for (const notes of this.notes.values()) notes.dispose();
+    this.notes.clear();
+  }
+
+  /** "发表笔记": the input panel; a note that failed to go out comes back in it. */
+  openNotePanel(model: AnswerModel): void {
+    const notes = this.notesOf(model);
+    const textController = new TextEditingController(notes.draft);
+    notes.draft = '';
+    new PopRoute(<InputWidget title="记笔记" textController={textController} onSubmit={(text) => void this.requestComment(model, text)} />).push();
+  }
+
+  /** Publishes a note on `model`, then loads its notes from page 1 again. */
+  async requestComment(model: AnswerModel, text: string): Promise<void> {
+    const notes = this.notesOf(model);
+    try {
+      await sendNote(model.question_id, text);
+    } catch (e) {
+      if (!this.mounted) return;
+      logError(PAGE, e);
+      notes.draft = text;
+      if (!toastedByRequestLayer(e)) showToast('发表失败');
+      return;
+    }
+    if (this.mounted) notes.reload();
+  }
+
+  /** The title bar's favourite icon: `requestZan` or `requestunZan` for the question on screen. */
+  async toggleFavourite(): Promise<void> {
+    const model = this.current;
+    if (!model) return;
+    try {
+      if (!(await this.favourites.toggle(model))) return;
+    } catch (e) {
+      if (this.mounted) logError(PAGE, e);
+      return;
+    }
+    if (this.mounted) this.setState();
   }
 
   // ---- bottom actions ----
@@ -372,8 +442,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     );
   }
 
-  /** The children of one question's page. */
-  answers(model: AnswerModel, index: number): ReactNode {
+  private questionView(model: AnswerModel, index: number): ReactNode {
     const isCurrent = !this.isPop && index === this.currentIndex;
     const callback = this.callbackFor(model);
     if (isChoiceType(model.question.type)) {
@@ -392,9 +461,29 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     return <NarrativeQuestionView model={model} completed={model.completed} callback={callback} isCurrent={isCurrent} isPop={this.isPop} />;
   }
 
+  /** The question view, and under a shown analysis the notes' heading. */
+  answers(model: AnswerModel, index: number): ReactNode {
+    return (
+      <>
+        {this.questionView(model, index)}
+        {model.completed.show && (
+          <>
+            <div className="notes-gap" />
+            <NotesHeader onPublish={() => this.openNotePanel(model)} />
+          </>
+        )}
+      </>
+    );
+  }
+
+  /** One question's page: a load-only list of its notes under the question. */
   private renderPage = (index: number): ReactNode => {
     const model = this.answerList[index];
-    return <div className="answer-page">{model && this.answers(model, index)}</div>;
+    if (!model) return null;
+    const notes = this.notesOf(model);
+    return (
+      <PagedListView className="answer-page" list={notes.list} header={this.answers(model, index)} renderRow={model.completed.show ? notes.notesCell : hiddenNote} />
+    );
   };
 
   private pageKey = (index: number): string => `${this.listId}-${index}`;
@@ -427,6 +516,15 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     return <nav className="answer-actions">{this.bottomEntries().map(([label, icon]) => this.imageTitleButton(icon, label))}</nav>;
   }
 
+  favouriteAction(): ReactNode {
+    const liked = this.current?.question.is_like === 1;
+    return (
+      <button type="button" className="answer-favourite" aria-label="收藏" aria-pressed={liked} onClick={() => void this.toggleFavourite()}>
+        <img src={liked ? FAVOURITE_ICON.on : FAVOURITE_ICON.off} alt="" width={22} height={22} />
+      </button>
+    );
+  }
+
   private onBackgroundTap = (ev: MouseEvent): void => {
     // a tap that no control takes closes the keyboard
     const target = ev.target as HTMLElement;
@@ -437,7 +535,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
 
   build(): ReactNode {
     return (
-      <PageScaffold title={this.widget.title} scroll={false} bottom={this.bottomBtns()}>
+      <PageScaffold title={this.widget.title} scroll={false} actions={this.favouriteAction()} bottom={this.bottomBtns()}>
         <div className="answer-body" onClick={this.onBackgroundTap}>
           {this.answerTimeView()}
           <QuestionPager count={this.answerList.length} index={this.currentIndex} onPageChanged={this.onPageChanged} renderPage={this.renderPage} pageKey={this.pageKey} />

@@ -4,6 +4,7 @@ import { HtmlView } from '../../../toolkit/HtmlView';
 import { showToast } from '../../../toolkit/toast';
 import type { AnswerCompletedModel, AnswerModel } from '../../../model/question_answer_model';
 import { AnalysisPanel } from './AnalysisPanel';
+import { AnalysisVideos } from './AnalysisVideos';
 import { correctLetters, optionLetter, selectedLetters, siteStatistics } from './marking';
 
 export interface ChoiceAnswer {
@@ -24,6 +25,12 @@ export interface MultipleChoiceViewProps {
 class _MultipleChoiceViewState extends State<MultipleChoiceViewProps> {
   /** Chosen options, in the order chosen. */
   selectedList: number[] = [];
+  /** The analysis's video player. */
+  readonly videos = new AnalysisVideos(true);
+
+  dispose(): void {
+    this.videos.dispose();
+  }
 
   addOptions(i: number): void {
     const { model } = this.widget;
@@ -103,7 +110,8 @@ class _MultipleChoiceViewState extends State<MultipleChoiceViewProps> {
         {!completed.isCompleted && this.submitBtn()}
         <div className="answer-gap" />
         {completed.isCompleted && this.errorView()}
-        <AnalysisPanel model={model} />
+        <AnalysisPanel model={model} renderVideo={this.videos.videoPalyer} />
+        {this.videos.syncView(this.widget.isCurrent, completed.show)}
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { HtmlView } from '../../../toolkit/HtmlView';
 import { showToast } from '../../../toolkit/toast';
 import type { AnswerCompletedModel, AnswerModel } from '../../../model/question_answer_model';
 import { AnalysisPanel } from './AnalysisPanel';
+import { AnalysisVideos } from './AnalysisVideos';
 
 export type WrittenAnswer = { isSubmit: false; content: string } | { isSubmit: true; ture: boolean; content?: string | null };
 
@@ -22,6 +23,12 @@ const WRONG = '我答错了';
 class _NarrativeQuestionViewState extends State<NarrativeQuestionViewProps> {
   /** The text of the answer field. */
   answerController = '';
+  /** The analysis's video player; no full screen for written questions. */
+  readonly videos = new AnalysisVideos(false);
+
+  dispose(): void {
+    this.videos.dispose();
+  }
 
   private onInput = (ev: ChangeEvent<HTMLTextAreaElement>): void => {
     this.setState(() => (this.answerController = ev.target.value));
@@ -91,7 +98,7 @@ class _NarrativeQuestionViewState extends State<NarrativeQuestionViewProps> {
   }
 
   build(): ReactNode {
-    const { model } = this.widget;
+    const { model, isCurrent } = this.widget;
     const answered = model.completed.isAnswer;
     return (
       <div className="answer-question">
@@ -101,7 +108,8 @@ class _NarrativeQuestionViewState extends State<NarrativeQuestionViewProps> {
         {answered && this.myAnswer()}
         {answered && this.answerSelectView()}
         <div className="answer-gap" />
-        <AnalysisPanel model={model} />
+        <AnalysisPanel model={model} renderVideo={this.videos.videoPalyer} />
+        {this.videos.syncView(isCurrent, model.completed.show)}
       </div>
     );
   }
