@@ -31,6 +31,8 @@ test('a paper longer than one page loads every page before [1/n] shows; swiping 
   // the first page bounces back
   await swipe(page, 'right');
   await expect(header(page)).toHaveText('[1/38]单选题');
+  // a swipe to the right is the pager's, never the browser's history gesture (which would ask to leave)
+  await expect(page.getByText('返回将视为结束答题')).toHaveCount(0);
   // only the questions near the current one are in the document
   expect(await page.locator('.question-pager__page').count()).toBeLessThanOrEqual(3);
 });

@@ -289,6 +289,17 @@ function RouteLayer({ entry, isTop, hidden, canSwipeBack }: { entry: RouteEntry;
   const [phase, setPhase] = usePhase(entry);
   const drag = useRef<{ x0: number; t0: number; dx: number; pointer: number } | null>(null);
 
+  // an edge swipe is ours: keep the browser from taking it as its own back gesture
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onTouchMove = (ev: TouchEvent) => {
+      if (drag.current && ev.cancelable) ev.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   useLayoutEffect(() => {
     if (entry.status === 'entering' && phase === 'before') {
       // one frame in the start position, then transition to the end position

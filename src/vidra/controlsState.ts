@@ -144,8 +144,9 @@ export abstract class _ControlsState<W extends ControlsProps = ControlsProps> ex
   /** Whole-layer tap and mouse hover. */
   readonly onLayerTap = (): void => this._cancelAndRestartTimer();
 
+  /** A mouse moving with a button held is dragging, not hovering: a drag on the seek bar holds the hide timer. */
   readonly onLayerHover = (e: React.PointerEvent): void => {
-    if (e.pointerType === 'mouse') this._cancelAndRestartTimer();
+    if (e.pointerType === 'mouse' && e.buttons === 0) this._cancelAndRestartTimer();
   };
 
   /** The position and the duration, zero when missing. */

@@ -183,6 +183,25 @@ it.each([
   for (const [selector, text] of Object.entries(texts)) expect(document.querySelector(selector)).toHaveTextContent(new RegExp(`^${text}$`));
 });
 
+it.each(SKINS)('%s: a mouse drag on the seek bar holds the hide timer until it ends; a plain hover shows the controls', async (skin) => {
+  await mountPlayer(skin);
+  await settle(200);
+  const slider = screen.getByRole('slider', { name: '播放进度' });
+  const mouse = { pointerId: 1, pointerType: 'mouse', clientY: 10 };
+  fireEvent.pointerDown(slider, { ...mouse, button: 0, buttons: 1, clientX: 10 });
+  for (const clientX of [30, 60, 90]) fireEvent.pointerMove(slider, { ...mouse, buttons: 1, clientX });
+  await settle(5000);
+  expect(bar(skin)).not.toHaveClass('is-hidden');
+  fireEvent.pointerUp(slider, { ...mouse, button: 0, buttons: 0, clientX: 90 });
+  await settle(3000);
+  expect(bar(skin)).toHaveClass('is-hidden');
+
+  fireEvent.pointerMove(layer(), { ...mouse, buttons: 0, clientX: 50 });
+  expect(bar(skin)).not.toHaveClass('is-hidden');
+  await settle(3000);
+  expect(bar(skin)).toHaveClass('is-hidden');
+});
+
 it.each(SKINS)('%s: the full-screen skin\'s own button leaves full screen', async (skin) => {
   await mountPlayer(skin);
   await settle(200);

@@ -7,8 +7,9 @@ describe('playerSkin', () => {
     ['cupertino', 'android', 'cupertino'],
     ['', 'ios', 'cupertino'],
     ['', 'android', 'material'],
-    ['', 'web', 'material'],
-    ['fancy', 'web', 'material'],
+    ['', 'web', 'cupertino'],
+    ['fancy', 'web', 'cupertino'],
+    ['fancy', 'android', 'material'],
   ])('setting %o on %s gives %s', (setting, platform, skin) => {
     expect(playerSkin(setting, platform)).toBe(skin);
   });

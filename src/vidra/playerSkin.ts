@@ -8,8 +8,8 @@ export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
 }
 
-/** The skin the build asks for, else the platform's own: iOS gets the cupertino skin, everything else material. */
+/** The skin the build asks for, else the platform's own: Android gets the material skin, every other platform cupertino. */
 export function playerSkin(setting: string = settings.playerSkin, platform: string = Capacitor.getPlatform()): PlayerSkin {
   if (setting === 'material' || setting === 'cupertino') return setting;
-  return platform === 'ios' ? 'cupertino' : 'material';
+  return platform === 'android' ? 'material' : 'cupertino';
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 export interface QuestionPagerProps {
   count: number;
@@ -62,6 +62,21 @@ export function QuestionPager({ count, index, onPageChanged, renderPage, pageKey
       clearTimeout(fallback);
     };
   }, [settling, index, onPageChanged]);
+
+  // A horizontal drag is ours: without this the browser may take it as its own back/forward gesture
+  // (it cancels the pointer and goes back in the history).
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const onTouchMove = (ev: TouchEvent) => {
+      const d = drag.current;
+      const t = ev.touches[0];
+      if (d && t && ev.cancelable && Math.abs(t.clientX - d.x0) > Math.abs(t.clientY - d.y0)) ev.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   const onPointerDown = (ev: ReactPointerEvent<HTMLDivElement>) => {
     if (settling !== null || drag.current || count === 0) return;
@@ -130,6 +145,7 @@ export function QuestionPager({ count, index, onPageChanged, renderPage, pageKey
 
   return (
     <div
+      ref={root}
       className="question-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
