@@ -16,6 +16,8 @@ export interface HtmlViewProps {
   html: string;
   /** Renders a video of the HTML; by default an inert placeholder. */
   renderVideo?: (video: HtmlVideo) => ReactNode;
+  /** A tap on a picture opens the picture viewer (a route); off where the HTML lies above all routes. */
+  pictureViewer?: boolean;
   className?: string;
 }
 
@@ -79,13 +81,13 @@ function videoSource(node: Element): string | null {
   return null;
 }
 
-function render(html: string, renderVideo: HtmlViewProps['renderVideo']): ReactNode {
+function render(html: string, renderVideo: HtmlViewProps['renderVideo'], pictureViewer: boolean): ReactNode {
   const images: string[] = [];
   let videos = 0;
   const options: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
-      if (node.name === 'img') {
+      if (node.name === 'img' && pictureViewer) {
         const src = node.attribs.src;
         if (!src) return <></>;
         const index = images.push(src) - 1;
@@ -121,7 +123,7 @@ function render(html: string, renderVideo: HtmlViewProps['renderVideo']): ReactN
  * Server HTML as React elements: sanitised first; a tap on a picture opens the picture viewer with every
  * picture of the HTML; videos go to `renderVideo`.
  */
-export function HtmlView({ html, renderVideo, className }: HtmlViewProps) {
-  const content = useMemo(() => render(html, renderVideo), [html, renderVideo]);
+export function HtmlView({ html, renderVideo, pictureViewer = true, className }: HtmlViewProps) {
+  const content = useMemo(() => render(html, renderVideo, pictureViewer), [html, renderVideo, pictureViewer]);
   return <div className={className ? `html-view ${className}` : 'html-view'}>{content}</div>;
 }

@@ -93,6 +93,22 @@ describe('consent', () => {
     expect(screen.getByTestId('consent-overlay')).toBeInTheDocument();
   });
 
+  it('a picture in the agreement opens nothing under the overlays, and the countdown still replaces the start page', async () => {
+    const withPicture = ok('&lt;p&gt;条款&lt;/p&gt;&lt;img src=&quot;/upload/seal.png&quot; alt=&quot;公章&quot;&gt;');
+    start({ consent: false, token: 'tok', replies: { [AGREEMENT]: [withPicture] } });
+    await pass(150);
+    fireEvent.click(screen.getByRole('button', { name: '《注册协议与隐私协议》' }));
+    await vi.waitFor(() => expect(screen.getByAltText('公章')).toBeInTheDocument());
+    fireEvent.click(screen.getByAltText('公章'));
+    await pass(100);
+    expect(navigator.depth).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await pass(6000);
+    expect(topRouteName()).toBe('/main');
+    expect(navigator.depth).toBe(1);
+    expect(screen.queryByTestId('fill-image')).toBeNull();
+  });
+
   it.each([
     ['"data" is not a text', ok({ html: '<p>x</p>' })],
     ['status 0', refused('协议暂不可用')],
