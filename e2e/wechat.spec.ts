@@ -102,7 +102,7 @@ test('"/login": two taps, one authorisation and the same code again: one exchang
   const [binding] = await server.requests('user_changeMobile');
   // the device's own id, not the test account's fixed one
   const mac = (wechatSignIn.body as { mac: string }).mac;
-  expect(mac).not.toBe('tamsel-test-device');
+  expect(mac).not.toBe('tamseltestaccountid');
   expect(binding.body).toEqual({ mac, mobile: TEST_ACCOUNT_MOBILE, sms_code: '123456', uniqid: record.uniqid });
 
   // no "wish" yet: the school choice, with nothing to go back to

@@ -21,7 +21,7 @@ export const settings = {
   serviceQQ: text(env.VITE_SERVICE_QQ, '10000'),
   /** The sign-in test account: its mobile number and the fixed device id sent for it. */
   testAccountMobile: text(env.VITE_TEST_ACCOUNT_MOBILE, '13000000000'),
-  testAccountDeviceId: text(env.VITE_TEST_ACCOUNT_DEVICE_ID, 'tamsel-test-device'),
+  testAccountDeviceId: text(env.VITE_TEST_ACCOUNT_DEVICE_ID, 'tamseltestaccountid'),
   /** Player skin: "material", "cupertino" or empty for the platform's own. */
   playerSkin: text(env.VITE_PLAYER_SKIN, ''),
   /** Test-only routes (the player test page); off in production builds. */
