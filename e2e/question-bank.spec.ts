@@ -19,7 +19,10 @@ test('past and mock papers list their categories; a category opens its papers', 
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByText('历年真题', { exact: true }).click();
-  await page.getByText(POLITICS).click();
+  const row = page.locator('.qb-category').filter({ hasText: POLITICS });
+  await expect(row).toBeVisible();
+  expect((await row.boundingBox())!.height).toBeCloseTo(55, 0);
+  await row.click();
   await expect(page.getByRole('heading', { name: POLITICS })).toBeVisible();
   expect((await server.requests('exam_getExamCategory')).at(-1)!.body).toEqual({ type: 3, uniqid: record.uniqid });
   const card = page.getByRole('button', { name: /2024年全国硕士研究生招生考试思想政治理论试题/ });
@@ -57,8 +60,11 @@ test('paging: pull-up appends page 2, then the end after 800 ms; pull-down start
   expect(Date.now() - pulled).toBeGreaterThanOrEqual(700);
   expect(await pages()).toEqual([1, 2, 2]);
 
+  // the old rows stay on screen while the pull-down's page 1 is out
+  await server.script('exam_getExamPaperList', [{ delayMs: 1500 }]);
   await pullDown(page);
   await expect.poll(pages).toEqual([1, 2, 2, 1]);
+  await expect(cards).toHaveCount(15);
   await expect(cards).toHaveCount(10);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
 });
@@ -104,6 +110,15 @@ test.describe('practice lists', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       const first = pagedList(page).locator('.paper-card').first();
       await expect(first).toContainText(/已有\d+人做过/);
+      if (type === 1) {
+        // the date tag sits in the card's top-left corner
+        await expect(first.locator('.paper-card__tag')).toHaveText(/^\d\d-\d\d$/);
+        const corner = await first.evaluate((card) => {
+          const [c, t] = [card.getBoundingClientRect(), card.querySelector('.paper-card__tag')!.getBoundingClientRect()];
+          return [t.left - c.left, t.top - c.top, t.width, t.height];
+        });
+        expect(corner).toEqual([0, 0, 74, 26]);
+      }
       expect((await server.requests('exam_getExamPaperList')).map((r) => r.body)).toEqual([{ type, page: 1, uniqid: record.uniqid }]);
 
       await first.click();
@@ -139,6 +154,36 @@ test('search: nothing until searched, no uniqid, the empty view, and a row opens
 
   await rows.first().click();
   await expect.poll(async () => (await server.requests('exam_questionDetail')).length).toBe(1);
+});
+
+test('search: the measures of the bar, and a question type without a label keeps its empty tag', async ({ page, request }) => {
+  const { server } = await openQuestionBank(page, request);
+  await page.getByText('输入关键词搜索题目').click();
+  const field = page.getByPlaceholder('搜索内容');
+  const width = page.viewportSize()!.width;
+  const size = async (selector: string) => (await page.locator(selector).boundingBox())!;
+  for (const [selector, measure, expected] of [
+    ['.qb-search__bar', 'height', 44],
+    ['.qb-search__box', 'height', 34],
+    ['.qb-search__box', 'width', width - 100],
+    ['.qb-search__box input', 'width', width - 160],
+    ['.qb-search__cancel', 'width', 65],
+  ] as const) {
+    expect.soft((await size(selector))[measure], `${selector} ${measure}`).toBeCloseTo(expected, 0);
+  }
+
+  const rows = [
+    { id: 1, type: 7, contents: '未知题型的题目' },
+    { id: 2, type: 2, contents: '多选题的题目' },
+  ];
+  await server.script('exam_getQuestions', [{ json: { status: 1, msg: '', data: { current_page: 1, last_page: 1, total: 2, data: rows } } }]);
+  await field.fill('题目');
+  await field.press('Enter');
+  const tags = page.locator('.qb-result__tag');
+  await expect(tags).toHaveCount(2);
+  await expect(tags.nth(0)).toHaveText('');
+  await expect(tags.nth(0)).toBeVisible();
+  expect((await tags.nth(0).boundingBox())!.height).toBeCloseTo((await tags.nth(1).boundingBox())!.height, 0);
 });
 
 test('a paper list of 50 pages pulls up page after page', async ({ page, request }) => {

@@ -36,6 +36,8 @@
  * - `restart()` (a new search, a new chip): `reset()`, then a request that finishes the refresh.
  * - `reset()`: empties `list`, `page` 0, `noMore` false without a rebuild; answers of requests sent before
  *   it are dropped, and a running load is finished (it was superseded).
+ * - `onScreen`: what the view shows. After `refresh()` or `restart()` it keeps the rows (and whether an
+ *   answer had come) from before the reset until an answer is applied, also when the request fails.
  * - `dispose()`: drops every later answer.
  *
  * Finishing: the operation that started a request is the one finished, whatever the answer says; a load
@@ -132,6 +134,11 @@ export class RefreshController extends Listenable {
   }
 }
 
+export interface OnScreen {
+  rows: Json[];
+  answered: boolean;
+}
+
 interface PageAnswer {
   currentPage: number;
   noMore: boolean;
@@ -164,6 +171,8 @@ export class PagedListState {
   private generation = 0;
   private disposed = false;
   private noMoreTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screen from before a pull-down or a new start, until an answer replaces it. */
+  private held: OnScreen | null = null;
 
   constructor(options: PagedListOptions) {
     this.options = { endRule: 'last_page', token: 'stored', showLoading: false, loadOnly: false, ...options };
@@ -172,6 +181,11 @@ export class PagedListState {
   /** True once an answer has been applied since the last reset. */
   get answered(): boolean {
     return this.page >= 1;
+  }
+
+  /** The rows the view shows, and whether they come from an answer (the empty view needs one). */
+  get onScreen(): OnScreen {
+    return this.held ?? { rows: this.list, answered: this.answered };
   }
 
   /** Sends the request for page `page` + 1; `op` is the operation its end finishes. */
@@ -185,7 +199,7 @@ export class PagedListState {
 
   /** The pull-down handler. */
   refresh(): Promise<void> {
-    this.reset();
+    this.resetKeepingScreen();
     const done = this.refreshController.beginRefresh();
     void this.send('refresh');
     return done;
@@ -193,7 +207,7 @@ export class PagedListState {
 
   /** A new start of the list (new search text, new choice): reset, then the first page. */
   restart(): void {
-    this.reset();
+    this.resetKeepingScreen();
     void this.request('refresh');
   }
 
@@ -214,12 +228,20 @@ export class PagedListState {
   }
 
   reset(): void {
+    this.held = null;
     this.generation++;
     this.clearNoMoreTimer();
     this.noMore = false;
     this.page = 0;
     this.list = [];
     this.refreshController.resetLoad();
+  }
+
+  /** A reset does not rebuild the page: the old rows stay on screen until the answer. */
+  private resetKeepingScreen(): void {
+    const shown = this.onScreen;
+    this.reset();
+    this.held = shown;
   }
 
   dispose(): void {
@@ -255,6 +277,7 @@ export class PagedListState {
       return;
     }
     if (generation !== this.generation) return;
+    this.held = null;
     this.page = answer.currentPage;
     this.noMore = answer.noMore;
     this.list = answer.rows.length > 0 ? [...this.list, ...answer.rows] : this.list;

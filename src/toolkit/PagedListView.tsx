@@ -356,15 +356,15 @@ export function PagedListView({ list, renderRow, header, empty = 'none', pullDow
   const headerText = useMemo(() => renderHeaderText(c), [c]);
   const onRefresh = useCallback(() => list.refresh(), [list]);
 
-  const rows = list.list;
-  const showNoResult = empty === 'noResult' && list.answered && rows.length === 0;
+  const { rows, answered } = list.onScreen;
+  const showNoResult = empty === 'noResult' && answered && rows.length === 0;
   const withPullDown = (pullDown ?? !list.options.loadOnly) && !reverse;
 
   let body: ReactNode;
   if (rows.length > 0) body = <Rows rows={rows} renderRow={renderRow} scrollRef={scrollRef} reverse={reverse} />;
-  else if (empty === 'noData' && (list.answered || !c.refreshing)) body = <EmptyView text="暂无数据" />;
+  else if (empty === 'noData' && (answered || !c.refreshing)) body = <EmptyView text="暂无数据" />;
   else if (c.refreshing && !list.options.showLoading) body = <div className="paged-list__first">加载中<DotLoading color="currentColor" /></div>;
-  else if (c.refreshFailed) body = <div className="paged-list__first">加载失败，下拉重试</div>;
+  else if (c.refreshFailed && !answered) body = <div className="paged-list__first">加载失败，下拉重试</div>;
 
   const footer = <Footer status={c.loadStatus} armed={armed} hasRows={rows.length > 0} />;
   const content = reverse ? (

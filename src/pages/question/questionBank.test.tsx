@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
@@ -32,6 +33,16 @@ describe('row words', () => {
     [7, ''],
     ['1', ''],
   ])('question type %j is tagged %j', (type, label) => expect(searchTypeLabel(type)).toBe(label));
+});
+
+describe('styles', () => {
+  // font sizes follow the screen width (the design's 750 units), whatever the browser's text size
+  it.each(['./QuestionBank.css', '../../toolkit/PagedList.css'])('%s gives every font size in design units', (file) => {
+    const css = readFileSync(new URL(file, import.meta.url), 'utf8');
+    const sizes = [...css.matchAll(/font-size:\s*([^;]+);/g)].map((m) => m[1].trim());
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.filter((size) => !/^calc\(var\(--rpx\) \* \d+\)$/.test(size))).toEqual([]);
+  });
 });
 
 describe('TestQuestionsViewPage', () => {
