@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startSignedIn, startSignedOut, topRoute, untilMainFrame } from './support/app';
 import { sampleServer } from './support/server';
+import { touchDrag } from './support/touch';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 
-/** A finger drag by touch events. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.beforeEach(async ({ request }) => {
   await sampleServer(request).reset();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleServer, seedPreferences } from './support/server';
+import { fingerTap, touchDrag } from './support/touch';
 
 const viewer = (page: Page) => page.locator('[data-route-name="FillImage"]');
 const pictures = ['/media/avatar-1.svg', '/media/avatar-2.svg', '/media/avatar-3.svg'];
@@ -16,22 +17,13 @@ async function shownPicture(page: Page): Promise<string | null> {
 }
 
 /** A finger swipe from right to left across the middle of the screen. */
-async function swipeLeft(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 330;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-  for (let x = 300; x >= 40; x -= 26) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function swipeLeft(page: Page) {
+  return touchDrag(page, { x: 320, y: 330 }, { x: 40, y: 330 }, 10);
 }
 
 /** A finger tap that lasts a moment, as a real one does (the gallery ignores zero-length touches). */
-async function fingerTap(page: Page, x = 187, y = 200) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function tapAt(page: Page, x = 187, y = 200) {
+  return fingerTap(page, { x, y });
 }
 
 async function openTestViewer(page: Page, images: string[], index?: number) {
@@ -51,7 +43,7 @@ test.describe('picture viewer', () => {
     await openTestViewer(page, pictures, 2);
     await expect(viewer(page).getByText('3 / 3')).toBeVisible();
     await expect.poll(() => shownPicture(page)).toBe('/media/avatar-3.svg');
-    await fingerTap(page);
+    await tapAt(page);
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByTestId('below-viewer')).toBeVisible();
   });
@@ -68,7 +60,7 @@ test.describe('picture viewer', () => {
   test('an empty list shows the page below and closes on the first tap', async ({ page }) => {
     await openTestViewer(page, []);
     await expect(page.getByTestId('below-viewer')).toBeVisible();
-    await fingerTap(page);
+    await tapAt(page);
     await expect(viewer(page)).toHaveCount(0);
   });
 

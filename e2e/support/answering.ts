@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleServer, seedPreferences, signedInPreferences } from './server';
+import { touchDrag } from './touch';
 
 export interface AnsweringOptions {
   paper?: number;
@@ -33,16 +34,8 @@ export const option = (page: Page, letter: string) => currentQuestion(page).getB
 /** A finger swipe across the pager: to the next question (left) or the previous one (right). */
 export async function swipe(page: Page, direction: 'left' | 'right') {
   const before = await header(page).innerText();
-  const cdp = await page.context().newCDPSession(page);
   const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
-  const y = 400;
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: from, y: 400 }, { x: to, y: 400 }, 10);
   // the pager settles on its neighbour before it takes the next swipe (at either end nothing changes)
   await expect.poll(() => header(page).innerText(), { timeout: 2000 }).not.toBe(before).catch(() => {});
   await page.waitForTimeout(100);

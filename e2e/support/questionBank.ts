@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sampleServer, seedPreferences, signedInPreferences } from './server';
+import { touchDrag } from './touch';
 
 /** Resets the sample server, signs the first fixture user in and opens the main frame on "题库". */
 export async function openQuestionBank(page: Page, request: APIRequestContext) {
@@ -28,15 +29,8 @@ export function pagedList(page: Page) {
   return page.getByTestId('paged-list').last();
 }
 
-async function drag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function drag(page: Page, x: number, fromY: number, toY: number) {
+  return touchDrag(page, { x, y: fromY }, { x, y: toY });
 }
 
 /** Scrolls the list (by default the top page's) to its end and drags the finger up past it, as a user loads more. */
