@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { installPausedClock, runClockUntil, startSignedOut, storedPreference, topRoute, untilMainFrame } from './support/app';
+import { installPausedClock, openLoginPage, runClockUntil, startSignedOut, storedPreference, topRoute, untilMainFrame } from './support/app';
 
 const codeButton = (page: Page) => page.getByTestId('sms-code-button');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
@@ -110,27 +110,17 @@ test('a first sign-in leads through "志愿选择" to the main frame; back never
   await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0);
 });
 
-/** Signed out with stored days: the start page gives up on the days and counts down to "/login". */
-async function reachLogin(page: Page, request: Parameters<typeof startSignedOut>[1], hidden: boolean) {
-  const { server } = await startSignedOut(page, request, { days: 88 });
-  if (hidden) await server.settings({ ios_hidden_setting: '1' });
-  await server.script('index_getYan', [{ http: 500 }, { http: 500 }, { http: 500 }, { http: 500 }]);
-  await installPausedClock(page);
-  await page.goto('/');
-  await runClockUntil(page, () => page.locator('[data-route-name="/login"]').isVisible());
-  await page.clock.runFor(400);
-}
 
 test.describe('"/login"', () => {
   test('shows the stored days and both buttons', async ({ page, request }) => {
-    await reachLogin(page, request, false);
+    await openLoginPage(page, request, { hidden: false });
     await expect(page.getByTestId('exam-days')).toHaveText('Tamsel提醒您距离考研还有88天');
     await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
     await expect(page.getByRole('button', { name: '手机登录' })).toHaveCSS('width', '110px');
   });
 
   test('in hidden mode: no "微信登录", the phone button is the screen width less 70', async ({ page, request }) => {
-    await reachLogin(page, request, true);
+    await openLoginPage(page, request, { hidden: true });
     await expect(page.getByTestId('exam-days')).toContainText('88');
     await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0);
     const box = await page.getByRole('button', { name: '手机登录' }).boundingBox();

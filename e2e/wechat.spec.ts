@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { installPausedClock, runClockUntil, startSignedOut, storedPreference, topRoute, untilMainFrame } from './support/app';
+import { installPausedClock, openLoginPage, runClockUntil, startSignedOut, storedPreference, topRoute, untilMainFrame } from './support/app';
 import type { LoggedRequest } from './support/server';
 
 const SIGN_IN_KEYS = ['tokenAndTamsel', 'loginNicknameApp', 'loginMobileApp', 'userInfoApp'];
@@ -18,17 +18,6 @@ async function openStartPage(page: Page, request: APIRequestContext) {
   return server;
 }
 
-/** Signed out with consent, on "/login": the start page gives up on the days and counts down to it. */
-async function openLoginPage(page: Page, request: APIRequestContext, { hidden = false } = {}) {
-  const { server } = await startSignedOut(page, request, { days: 88 });
-  if (hidden) await server.settings({ ios_hidden_setting: '1' });
-  await server.script('index_getYan', [{ http: 500 }, { http: 500 }, { http: 500 }, { http: 500 }]);
-  await installPausedClock(page);
-  await page.goto('/');
-  await runClockUntil(page, () => page.locator('[data-route-name="/login"]').isVisible());
-  await page.clock.runFor(400);
-  return server;
-}
 
 /** Plays the WeChat app: picks an account in the development sheet and agrees. */
 async function agreeAs(page: Page, openid: string) {

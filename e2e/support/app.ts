@@ -51,3 +51,15 @@ export async function untilMainFrame(page: Page) {
 
 /** The top route's element. */
 export const topRoute = (page: Page) => page.locator('.tamsel-route:not([inert])').last();
+
+/** Signed out with consent and stored days, on "/login": the start page gives up on the days and counts down to it. */
+export async function openLoginPage(page: Page, request: APIRequestContext, { hidden = false } = {}) {
+  const { server } = await startSignedOut(page, request, { days: 88 });
+  if (hidden) await server.settings({ ios_hidden_setting: '1' });
+  await server.script('index_getYan', [{ http: 500 }, { http: 500 }, { http: 500 }, { http: 500 }]);
+  await installPausedClock(page);
+  await page.goto('/');
+  await runClockUntil(page, () => page.locator('[data-route-name="/login"]').isVisible());
+  await page.clock.runFor(400);
+  return server;
+}
