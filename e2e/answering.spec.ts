@@ -37,6 +37,36 @@ test('a paper longer than one page loads every page before [1/n] shows; swiping 
   expect(await page.locator('.question-pager__page').count()).toBeLessThanOrEqual(3);
 });
 
+test('the measures of a choice question, the bottom row and the answer sheet', async ({ page, request }) => {
+  await openAnswering(page, request, { paper: LONG });
+  await expect(header(page)).toHaveText('[1/38]单选题');
+  const width = page.viewportSize()!.width;
+  const question = currentQuestion(page);
+  for (const [locator, measure, expected] of [
+    [question.locator('.choice-option__text').first(), 'width', width - 55],
+    [question.locator('.choice-marker').first(), 'width', 30],
+    [question.locator('.choice-marker').first(), 'height', 30],
+    [question.locator('.answer-gap'), 'height', 20],
+    [page.locator('.answer-action img').first(), 'width', 20],
+    [page.locator('.answer-action img').first(), 'height', 20],
+  ] as const) {
+    expect.soft((await locator.boundingBox())![measure], `${locator} ${measure}`).toBeCloseTo(expected, 0);
+  }
+
+  await action(page, '答题卡').click();
+  const bubbles = page.locator('.sheet-group').first().locator('.sheet-bubble');
+  await expect(bubbles.nth(6)).toBeVisible();
+  const boxes = await bubbles.evaluateAll((els) => els.slice(0, 7).map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  // six bubbles 40 across fill a row; the seventh starts the next one
+  expect(boxes.map((b) => [Math.round(b.width), Math.round(b.height)])).toEqual(Array.from({ length: 7 }, () => [40, 40]));
+  expect(new Set(boxes.slice(0, 6).map((b) => b.top)).size).toBe(1);
+  expect(boxes[6].top).toBeGreaterThan(boxes[0].top);
+  for (const button of await page.locator('.sheet-button').all()) {
+    const box = (await button.boundingBox())!;
+    expect([Math.round(box.width * 2) / 2, Math.round(box.height)]).toEqual([width / 2, 50]);
+  }
+});
+
 test('multiple choice: right exactly for the correct set in any order, sent in the server format', async ({ page, request }) => {
   const { server, record } = await openAnswering(page, request, { paper: DAILY });
   await swipe(page, 'left');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
 import { installFetchDouble, type RecordedRequest } from '../../test/fetchDouble';
@@ -171,11 +172,36 @@ describe('exam countdown', () => {
     expect(sent(server.requests, '/exam/setAnswer')).toEqual([]);
   });
 
+  it('an answer that finds the limit passed between two ticks ends answering on screen too', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const server = installFetchDouble();
+    server.json(page(1, 1, 1, [item(1)]));
+    const s = await loaded(pageState({ isExamination: true }));
+    const rebuild = vi.fn();
+    s.attach(rebuild);
+    // the tick at 60 s is not past the limit; 60.6 s counts as 61
+    vi.advanceTimersByTime(60_600);
+    rebuild.mockClear();
+    s.choiceCallback(s.answerList[0], { selected: [0] });
+    expect([s.isTimeOut, s.timer]).toEqual([true, null]);
+    expect(rebuild).toHaveBeenCalled();
+  });
+
   it.each([[{ id: 9 }], [{ id: 9, test_time: 'soon' }]])('runs without a countdown for the paper %j', async (paper) => {
     const server = installFetchDouble();
     server.json(page(1, 1, 1, [item(1)]));
     const s = await loaded(pageState({ isExamination: true, paper }));
     expect(s.timer).toBeNull();
     expect(s.isTimeOut).toBe(false);
+  });
+});
+
+describe('styles', () => {
+  // font sizes follow the screen width (the design's 750 units), whatever the browser's text size
+  it.each(['./answer/answer.css', './notes/notes.css'])('%s gives every font size in design units', (file) => {
+    const css = readFileSync(new URL(file, import.meta.url), 'utf8');
+    const sizes = [...css.matchAll(/font-size:\s*([^;]+);/g)].map((m) => m[1].trim());
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.filter((size) => !/^calc\(var\(--rpx\) \* \d+\)$/.test(size))).toEqual([]);
   });
 });

@@ -212,7 +212,10 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   }
 
   private answeringOver(): boolean {
+    if (this.isTimeOut) return true;
     this.checkTimeLimit();
+    // the limit passed between two ticks and the timer is gone: nothing else would show the end
+    if (this.isTimeOut) this.setState();
     return this.isTimeOut;
   }
 
