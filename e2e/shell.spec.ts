@@ -111,3 +111,19 @@ test('a page slides in from the right, keeps the page below mounted, and an edge
   await expect(page.locator('.tamsel-route')).toHaveCount(1);
   await expect(page.getByText('手机登录')).toBeVisible();
 });
+
+test('a tab whose code fails to load says so and loads on 重试; the frame stays usable', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  const blocked = '**/assets/MinePage-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.clock.install();
+  await page.goto('/');
+  await untilMainFrame(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const mine = page.locator('.index-page__tab.is-current');
+  await expect(mine.getByRole('alert')).toContainText('页面加载失败');
+  await expect(tabBar(page)).toBeVisible();
+  await page.unroute(blocked);
+  await mine.getByRole('button', { name: '重试' }).click();
+  await expect(mine.getByRole('button', { name: '退出登录' })).toBeVisible();
+});

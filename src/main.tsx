@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const testHome = settings.testRoutes ? testRouteHome(location.hash) : null;
   createRoot(document.getElementById('root')!).render(<MyApp provide={provide} home={testHome ?? undefined} />);
   // the toast widget follows the first screen instead of delaying it
-  setTimeout(() => void preloadToast(), 300);
+  setTimeout(() => void preloadToast().catch(() => {}), 300);
 }
 
 void main();

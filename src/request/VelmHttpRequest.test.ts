@@ -162,6 +162,26 @@ describe('requests', () => {
     await slow;
   });
 
+  it.each([
+    ['a GET', () => VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: 'tok-1', page: 2 } }), 'requestUrl:\n/api/user/userInfo\nparam:\n{"uniqid":"***","page":2}'],
+    ['a GET without params', () => VelmHttpRequest.getRequest('index_getSetting'), 'requestUrl:\n/api/index/getSetting\nparam:\n{}'],
+    ['a POST', () => VelmHttpRequest.postRequest('user_loginBySms', { mobile: '138', smsCode: '654321' }), 'requestUrl:\n/api/user/loginBySms\nparam:\n{"mobile":"138","smsCode":"***"}'],
+    [
+      'a form',
+      () => {
+        const form = new FormData();
+        form.append('uniqid', 'tok-1');
+        form.append('file', new Blob(['xy']), 'a.png');
+        return VelmHttpRequest.formRequest('user_webuploader', form);
+      },
+      'requestUrl:\n/api/user/webuploader\nparam:\nFormData{uniqid: ***, file: <file a.png 2 bytes>}',
+    ],
+  ])('%s logs the table address and its parameters, secrets masked', async (_name, call, line) => {
+    installFetchDouble();
+    await call();
+    expect(logs[0]).toBe(line);
+  });
+
   it('never logs the token or an SMS code', async () => {
     const net = installFetchDouble();
     net.json({ status: 1, data: { uniqid: 'tok-secret-1', user: { uniqid: 'tok-secret-1' } } });

@@ -83,7 +83,8 @@ async function send(call: Call): Promise<Json> {
     const base = endpointUrl(call.key);
     if (base === undefined) throw new RequestError('unknownKey', `no endpoint for key ${call.key}`);
     const url = base + (call.kind === 'get' ? queryString(call.query) : '');
-    log(`requestUrl:\n${url}\nparam:\n${textOf(maskValue(call.params))}`);
+    // the address of the table; the parameters follow on their own
+    log(`requestUrl:\n${base}\nparam:\n${textOf(maskValue(call.params))}`);
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), call.timeOut);

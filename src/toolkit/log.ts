@@ -17,6 +17,12 @@ export function maskSecrets(text: string): string {
 /** Masks the values of secret keys anywhere inside a JSON-like value. */
 export function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    // a copy, so that the form's own fields (and its text form) reach the log, secrets masked
+    const out = new FormData();
+    value.forEach((v, k) => (typeof v === 'string' ? out.append(k, SECRET_KEYS.includes(k) && v !== '' ? MASK : v) : out.append(k, v)));
+    return out;
+  }
   if (value && typeof value === 'object' && !(value instanceof Blob)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

@@ -69,6 +69,29 @@ describe('navigator', () => {
     vi.useRealTimers();
   });
 
+  it('a route that closes itself while it slides in does not come back when its entry ends', async () => {
+    vi.useFakeTimers();
+    render(<NavigatorHost home={<Counter label="home" />} />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = navigator.push(<Closer result="early" />);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    act(() => screen.getByText('close').click());
+    await expect(result!).resolves.toBe('early');
+    for (const ms of [250, 100]) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+      expect(navigator.depth).toBe(1);
+      expect(navigator.top!.name).toBe('/');
+    }
+    expect(screen.queryByText('close')).toBeNull();
+    vi.useRealTimers();
+  });
+
   it('resetTo replaces the whole stack and disposes the old routes', async () => {
     vi.useFakeTimers();
     render(<NavigatorHost home={<Counter label="home" />} />);

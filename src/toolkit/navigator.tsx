@@ -205,7 +205,8 @@ class AppNavigator {
 
   private startEnter(entry: RouteEntry, animate: boolean): void {
     const done = () => {
-      entry.status = 'idle';
+      // a route popped while it was still entering stays on its way out
+      if (entry.status === 'entering') entry.status = 'idle';
       if (entry.replaces.length) {
         const gone = new Set(entry.replaces);
         this.entries = this.entries.filter((e) => !gone.has(e));

@@ -1,3 +1,5 @@
+import { log } from './log';
+
 export interface ToastOptions {
   duration?: number;
   fontSize?: number;
@@ -13,7 +15,15 @@ let loadingApi: Promise<ToastApi> | null = null;
 
 /** Loads the toast widget; the app does this right after its first screen so that it stays small. */
 export function preloadToast(): Promise<ToastApi> {
-  loadingApi ??= import('./antdToast').then((m) => (api = m.toastApi));
+  loadingApi ??= import('./antdToast').then(
+    (m) => (api = m.toastApi),
+    (e: unknown) => {
+      // not kept: the next toast loads it again instead of every later toast being lost
+      loadingApi = null;
+      log('toast_error', e);
+      throw e;
+    },
+  );
   return loadingApi;
 }
 
@@ -21,5 +31,5 @@ export function preloadToast(): Promise<ToastApi> {
 export function showToast(text: string, options: ToastOptions = {}): void {
   if (text === '') return;
   if (api) api.show(text, options);
-  else void preloadToast().then((a) => a.show(text, options));
+  else preloadToast().then((a) => a.show(text, options), () => {});
 }
