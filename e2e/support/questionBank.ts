@@ -35,7 +35,15 @@ function drag(page: Page, x: number, fromY: number, toY: number) {
 
 /** Scrolls the list (by default the top page's) to its end and drags the finger up past it, as a user loads more. */
 export async function pullUp(page: Page, list: Locator = pagedList(page)) {
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  // at the end, and still there after the rows have laid out (a window of rows can grow the height);
+  // no in-page timers, so that it works under a paused clock too
+  for (let i = 0; i < 5; i++) {
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (atEnd && i > 0) break;
+  }
   const box = (await list.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 260);
 }
