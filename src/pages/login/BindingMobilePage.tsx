@@ -1,8 +1,6 @@
-import { deviceIdentifier } from '../../platform/deviceId';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import type { Json } from '../../request/VelmHttpRequest';
 import { logError } from '../../toolkit/log';
 import { stateful } from '../../toolkit/state';
-import { storeSignIn, toMain } from './signIn';
 import { SmsFormState } from './SmsFormState';
 
 /** Binding code type of "user_sendSms". */
@@ -24,26 +22,10 @@ export class _BindingMobilePageState extends SmsFormState<BindingMobilePageProps
       logError(this.pageName, 'uniqid is not a text');
       return;
     }
-    let mac: string;
-    try {
-      mac = await deviceIdentifier();
-    } catch (e) {
-      logError(this.pageName, e);
-      return;
-    }
+    const mobile = this.phoneController.text;
+    const smsCode = this.codeController.text;
     // the device's own identifier, also for the test account's number
-    const params = { mac, mobile: this.phoneController.text, sms_code: this.codeController.text, uniqid };
-    try {
-      const answer = await VelmHttpRequest.postRequest('user_changeMobile', params, { showLoading: true });
-      if (!this.alive) return;
-      storeSignIn(answer.data, this.pageName);
-    } catch (e) {
-      logError(this.pageName, e);
-    }
-  }
-
-  toMain(needSchool: boolean): void {
-    toMain(needSchool);
+    return this.signIn('user_changeMobile', (mac) => ({ mac, mobile, sms_code: smsCode, uniqid }));
   }
 }
 

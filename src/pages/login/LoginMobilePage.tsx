@@ -1,9 +1,5 @@
-import { deviceIdentifier } from '../../platform/deviceId';
-import { VelmHttpRequest } from '../../request/VelmHttpRequest';
 import { settings } from '../../settings';
-import { logError } from '../../toolkit/log';
 import { stateful } from '../../toolkit/state';
-import { storeSignIn, toMain } from './signIn';
 import { SmsFormState } from './SmsFormState';
 
 /** Sign-in code type of "user_sendSms". */
@@ -19,28 +15,10 @@ export class _LoginMobilePageState extends SmsFormState {
   readonly title = '手机号登录';
   readonly smsType = SMS_TYPE_SIGN_IN;
 
-  async requestLogin(): Promise<void> {
-    let deviceId: string;
-    try {
-      deviceId = await deviceIdentifier();
-    } catch (e) {
-      logError(this.pageName, e);
-      return;
-    }
+  requestLogin(): Promise<void> {
     const mobile = this.phoneController.text;
-    const params = { mac: signInMac(mobile, deviceId), mobile, smsCode: this.codeController.text };
-    try {
-      const answer = await VelmHttpRequest.postRequest('user_loginBySms', params, { showLoading: true });
-      // a second tap's answer finds the page already handed over
-      if (!this.alive) return;
-      storeSignIn(answer.data, this.pageName);
-    } catch (e) {
-      logError(this.pageName, e);
-    }
-  }
-
-  toMain(needSchool: boolean): void {
-    toMain(needSchool);
+    const smsCode = this.codeController.text;
+    return this.signIn('user_loginBySms', (deviceId) => ({ mac: signInMac(mobile, deviceId), mobile, smsCode }));
   }
 }
 

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { deviceIdentifier } from '../../platform/deviceId';
 import { VelmHttpRequest } from '../../request/VelmHttpRequest';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { logError } from '../../toolkit/log';
@@ -8,6 +9,7 @@ import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { loginImage } from './SignInChoiceView';
+import { storeSignIn, toMain } from './signIn';
 import './SmsForm.css';
 
 const TamselWebviewPage = lazyPage(() => import('../webview/TamselWebviewPage').then((m) => m.TamselWebviewPage));
@@ -47,6 +49,32 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
   /** True while this page can still act on an answer: mounted and not being replaced. */
   protected get alive(): boolean {
     return this.mounted && (this.route?.isActive() ?? true);
+  }
+
+  /**
+   * The sign-in both pages share: read the device id (nothing is sent without it), send `key` with the
+   * parameters built from it, store the answer's record and hand over.
+   */
+  protected async signIn(key: string, params: (deviceId: string) => Record<string, unknown>): Promise<void> {
+    let deviceId: string;
+    try {
+      deviceId = await deviceIdentifier();
+    } catch (e) {
+      logError(this.pageName, e);
+      return;
+    }
+    try {
+      const answer = await VelmHttpRequest.postRequest(key, params(deviceId), { showLoading: true });
+      // a second tap's answer finds the page already handed over
+      if (!this.alive) return;
+      storeSignIn(answer.data, this.pageName);
+    } catch (e) {
+      logError(this.pageName, e);
+    }
+  }
+
+  toMain(needSchool: boolean): void {
+    toMain(needSchool);
   }
 
   handleCodeText(): string {
