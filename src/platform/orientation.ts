@@ -4,11 +4,8 @@ import { log } from '../toolkit/log';
 
 export type AllowedOrientation = 'portrait' | 'portrait-primary' | 'landscape' | 'any';
 
-const recorded: AllowedOrientation[] = [];
-
-/** Restricts the screen orientation; the web has no lock, so the request is only recorded there. */
+/** Restricts the screen orientation; the web has no lock, so there it does nothing. */
 export async function lockOrientation(orientation: AllowedOrientation): Promise<void> {
-  recorded.push(orientation);
   if (!Capacitor.isNativePlatform()) return;
   try {
     if (orientation === 'any') await ScreenOrientation.unlock();
@@ -16,8 +13,4 @@ export async function lockOrientation(orientation: AllowedOrientation): Promise<
   } catch (e) {
     log('orientation_error', e);
   }
-}
-
-export function recordedOrientations(): readonly AllowedOrientation[] {
-  return recorded;
 }

@@ -1,4 +1,4 @@
-import { createElement, useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { RouteContext, type RouteHandle } from './routeContext';
 
 /**
@@ -61,9 +61,4 @@ export function stateful<W extends object>(create: () => State<W>, displayName?:
   }
   StatefulComponent.displayName = displayName ?? 'Stateful';
   return StatefulComponent;
-}
-
-/** Helper for rendering a stateful page element with no props. */
-export function el<W extends object>(component: FC<W>, props: W): ReactNode {
-  return createElement(component, props);
 }
