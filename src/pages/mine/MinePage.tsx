@@ -36,7 +36,9 @@ class _MinePageState extends State {
   }
 
   signOut(): void {
-    void clearSignIn().finally(() => void navigator.pushReplacementNamed('/login'));
+    void clearSignIn()
+      .catch((e: unknown) => logError('MinePage', e))
+      .finally(() => void navigator.pushReplacementNamed('/login'));
   }
 
   headerView() {
