@@ -6,8 +6,10 @@ sh('npx vite build');
 sh('npx vite build --mode e2e --outDir dist-e2e');
 sh('npx vite build --config bench/baseline/vite.config.mjs');
 
-const app = await preview('dist-e2e', 4273);
-const baseline = await preview('bench/out/baseline', 4274);
+// BENCH_PORT lets two checkouts bench side by side
+const port = Number(process.env.BENCH_PORT ?? 4273);
+const app = await preview('dist-e2e', port);
+const baseline = await preview('bench/out/baseline', port + 1);
 const browser = await launch();
 
 const signedIn = await signedInInit(app.url);
