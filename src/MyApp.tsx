@@ -3,19 +3,16 @@ import { dataS } from './data_single';
 import { decideHiddenMode, settingsRetryDelay } from './hiddenMode';
 import { installedVersion } from './platform/appVersion';
 import { CurrentIndexContext, type CurrentIndexProvide } from './provider/current_index_provider';
-import { VelmHttpRequest } from './request/VelmHttpRequest';
+import { settingsData } from './api/index';
+import { registerRoutes } from './app/router';
+import { routes } from './app/routes';
 import { log } from './toolkit/log';
-import { navigator, NavigatorHost } from './toolkit/navigator';
+import { NavigatorHost } from './toolkit/appNavigator';
 import { OverlayHost } from './toolkit/overlays';
-import { Ad } from './pages/AD/Ad';
-import { IndexPage } from './pages/index_page';
-import { LoginMainPage } from './pages/login/LoginMainPage';
 import './app.css';
 
-navigator.registerNamedRoutes({
-  '/login': () => <LoginMainPage />,
-  '/main': () => <IndexPage />,
-});
+registerRoutes(routes);
+const StartPage = routes.Ad.component;
 
 let settingsAttempt = 0;
 let settingsStarted = false;
@@ -34,8 +31,7 @@ function startSettingsOnce(): void {
 export async function getHttp(): Promise<void> {
   try {
     const version = await installedVersion();
-    const answer = await VelmHttpRequest.getRequest('index_getSetting');
-    dataS.hiddenSetting = decideHiddenMode(version, answer.data);
+    dataS.hiddenSetting = decideHiddenMode(version, await settingsData());
     settingsAttempt = 0;
   } catch (e) {
     settingsAttempt++;
@@ -52,7 +48,7 @@ export function MyApp({ provide, home }: { provide: CurrentIndexProvide; home?: 
     <CurrentIndexContext.Provider value={provide}>
       {/* antd-mobile's own texts default to zh-CN, so it needs no locale provider */}
       <div className="tamsel-frame" dir="ltr" lang="zh-CN">
-        <NavigatorHost home={home ?? <Ad />} />
+        <NavigatorHost home={home ?? <StartPage />} />
         <OverlayHost />
       </div>
     </CurrentIndexContext.Provider>

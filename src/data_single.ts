@@ -1,4 +1,4 @@
-import { Listenable } from './toolkit/observable';
+import { Listenable } from './toolkit/Listenable';
 
 export type AdData = Record<string, unknown>;
 

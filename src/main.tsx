@@ -6,7 +6,7 @@ import { prefs } from './platform/preferences';
 import { registerWeChat } from './platform/wechat';
 import { CurrentIndexProvide } from './provider/current_index_provider';
 import { settings } from './settings';
-import { testHome as testRouteHome } from './testRoutes';
+import { testHome as testRouteHome } from './app/testRoutes';
 import { log } from './toolkit/log';
 import { preloadToast } from './toolkit/toast';
 

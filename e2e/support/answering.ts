@@ -33,6 +33,8 @@ export const option = (page: Page, letter: string) => currentQuestion(page).getB
 
 /** A finger swipe across the pager: to the next question (left) or the previous one (right). */
 export async function swipe(page: Page, direction: 'left' | 'right') {
+  // the questions are on screen: a swipe before they arrive would be lost
+  await expect(page.locator('.answer-header:not(.answer-header--empty)')).toBeVisible();
   const before = await header(page).innerText();
   const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
   await touchDrag(page, { x: from, y: 400 }, { x: to, y: 400 }, 10);

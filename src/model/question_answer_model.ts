@@ -1,4 +1,4 @@
-import type { Json } from '../request/VelmHttpRequest';
+import type { Json } from '../request/json';
 
 /**
  * The question models of the answering page. Reading is strict about kinds and lenient about absence: an

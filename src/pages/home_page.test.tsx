@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { dataS } from '../data_single';
-import { navigator, NavigatorHost } from '../toolkit/navigator';
+import { appNavigator, NavigatorHost } from '../toolkit/appNavigator';
+import { router } from '../app/router';
 import { newsArticleUrl, openPendingAd } from './home_page';
-
-vi.mock('./question/answerPageRoute', () => ({ pushQuestionAnswerPage: vi.fn() }));
-const { pushQuestionAnswerPage } = await import('./question/answerPageRoute');
 
 async function open(ad: Record<string, unknown> | null) {
   render(<NavigatorHost home={<p>main frame</p>} />);
@@ -20,7 +18,7 @@ describe('the pending advertisement', () => {
   it('opens a web address in the web viewer titled with its name, and is cleared', async () => {
     await open({ redirect_type: 1, redirect_obj: 'https://example.com/a', name: '春季集训营' });
     expect(dataS.ad_data).toBeNull();
-    expect(navigator.depth).toBe(2);
+    expect(appNavigator.depth).toBe(2);
     expect(await screen.findByText('春季集训营')).toBeInTheDocument();
   });
 
@@ -31,8 +29,9 @@ describe('the pending advertisement', () => {
   });
 
   it('opens a single question titled "试题" with the decimal id', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
     await open({ redirect_type: 4, redirect_obj: '0110001', name: 'x' });
-    expect(pushQuestionAnswerPage).toHaveBeenCalledWith(expect.objectContaining({ title: '试题', isSingleQuestion: true, singleQuestionId: 110001, paper: {} }));
+    expect(push).toHaveBeenCalledWith('QuestionAnswerPage', expect.objectContaining({ title: '试题', isSingleQuestion: true, singleQuestionId: 110001, paper: {} }));
   });
 
   it.each([
@@ -43,12 +42,12 @@ describe('the pending advertisement', () => {
   ])('%j opens nothing here and is cleared', async (ad) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await open(ad);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     expect(dataS.ad_data).toBeNull();
   });
 
   it('does nothing while nothing is pending', async () => {
     await open(null);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
   });
 });

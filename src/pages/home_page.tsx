@@ -1,16 +1,13 @@
+import { isMap } from '../api/decode';
+import { settingsData } from '../api/index';
+import { router } from '../app/router';
 import { dataS } from '../data_single';
-import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { settingsRetryDelay } from '../hiddenMode';
-import { State, stateful } from '../toolkit/state';
-import { log, logError } from '../toolkit/log';
-import { TabPlaceholder } from './TabPlaceholder';
-import { lazyPage } from '../toolkit/lazyPage';
-import { navigator } from '../toolkit/navigator';
 import { settings } from '../settings';
-import { storedUserRecord } from './login/signIn';
-import { pushQuestionAnswerPage } from './question/answerPageRoute';
-
-const TamselWebviewPage = lazyPage(() => import('./webview/TamselWebviewPage').then((m) => m.TamselWebviewPage));
+import { storedUserRecord } from '../session/session';
+import { log, logError } from '../toolkit/log';
+import { State, stateful } from '../toolkit/State';
+import { TabPlaceholder } from '../widgets/TabPlaceholder';
 
 /** The address of a news article on the content server. */
 export function newsArticleUrl(id: string): string {
@@ -26,15 +23,15 @@ export function openPendingAd(): void {
   const name = typeof ad.name === 'string' ? ad.name : '';
   switch (ad.redirect_type) {
     case 1:
-      void navigator.push(<TamselWebviewPage title={name} url={target} />);
+      void router.push('TamselWebviewPage', { title: name, url: target });
       return;
     case 2:
-      void navigator.push(<TamselWebviewPage title="资讯详情" url={newsArticleUrl(target)} />);
+      void router.push('TamselWebviewPage', { title: '资讯详情', url: newsArticleUrl(target) });
       return;
     case 4: {
       const id = /^\d+$/.test(target) ? Number.parseInt(target, 10) : NaN;
       if (Number.isNaN(id)) break;
-      pushQuestionAnswerPage({ title: '试题', paper: {}, userInfo: storedUserRecord() ?? {}, isSingleQuestion: true, singleQuestionId: id });
+      void router.push('QuestionAnswerPage', { title: '试题', paper: {}, userInfo: storedUserRecord() ?? {}, isSingleQuestion: true, singleQuestionId: id });
       return;
     }
     default:
@@ -64,13 +61,10 @@ class _HomePageState extends State {
   /** The update check's own settings request; it never changes the hidden mode. */
   async getHttp(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('index_getSetting');
-      if (!this.mounted) return;
-      if (answer.data === null || typeof answer.data !== 'object') throw new Error('settings data is not a map');
+      if (!isMap(await this.alive(settingsData()))) throw new Error('settings data is not a map');
       this.attempt = 0;
       this.toAD();
     } catch (e) {
-      if (!this.mounted) return;
       logError('HomePage', e);
       this.retryTimer = setTimeout(() => void this.getHttp(), settingsRetryDelay(++this.attempt));
     }

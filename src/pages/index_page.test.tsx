@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentIndexContext, CurrentIndexProvide } from '../provider/current_index_provider';
-import { navigator, NavigatorHost } from '../toolkit/navigator';
+import { appNavigator, NavigatorHost } from '../toolkit/appNavigator';
 import { installFetchDouble } from '../test/fetchDouble';
 import { IndexPage } from './index_page';
 
@@ -35,7 +35,7 @@ function mount(model = new CurrentIndexProvide()) {
 async function back(afterMs: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(afterMs);
-    await navigator.maybePop();
+    await appNavigator.maybePop();
   });
 }
 

@@ -4,14 +4,11 @@ import { useCurrentIndex } from '../provider/current_index_provider';
 import { useRoute } from '../toolkit/routeContext';
 import { showToast } from '../toolkit/toast';
 import { rpx } from '../toolkit/units';
-import { lazyPage } from '../toolkit/lazyPage';
-import { HomePage } from './home_page';
+import { router } from '../app/router';
 import './index_page.css';
 
-const CoursePage = lazyPage(() => import('./course/CoursePage').then((m) => m.CoursePage));
-const QuestionPage = lazyPage(() => import('./question/QuestionPage').then((m) => m.QuestionPage));
-const ChatPage = lazyPage(() => import('./chat/ChatPage').then((m) => m.ChatPage));
-const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage));
+/** The tab pages, in tab order. */
+const TAB_PAGES = ['HomePage', 'CoursePage', 'QuestionPage', 'ChatPage', 'MinePage'] as const;
 
 interface TabItem {
   label: string;
@@ -50,7 +47,12 @@ export function IndexPage() {
   const route = useRoute();
   const [rule] = useState(() => new BackPressRule());
   // built once with the frame, so that every tab keeps its state while others show
-  const [pages] = useState<ReactNode[]>(() => [<HomePage key="0" />, <CoursePage key="1" />, <QuestionPage key="2" />, <ChatPage key="3" />, <MinePage key="4" />]);
+  const [pages] = useState<ReactNode[]>(() =>
+    TAB_PAGES.map((name, i) => {
+      const Page = router.view(name);
+      return <Page key={i} />;
+    }),
+  );
 
   // The shown tab renders with the frame; the other four follow right after the first paint, so that
   // their code does not hold up the tab bar.

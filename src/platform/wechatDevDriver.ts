@@ -2,18 +2,13 @@ import { createElement } from 'react';
 import { settings } from '../settings';
 import { showOverlay, type OverlayHandle } from '../toolkit/overlays';
 import type { WeChatDriver, WeChatResponse } from './wechat';
+import { devWeChatCode } from './wechatDevAccounts';
 
 /** WeChat's error code of an authorisation the user refused or cancelled. */
 export const WECHAT_ERR_USER_CANCEL = -2;
 
-/** The sample server's WeChat accounts; it accepts the code "dev-code-<openid>" for each. */
-export const DEV_WECHAT_ACCOUNTS = [
-  { openid: 'o_tamsel_bound', label: '已绑定手机号的用户' },
-  { openid: 'o_tamsel_unbound', label: '未绑定手机号的用户' },
-  { openid: 'o_tamsel_new', label: '新用户' },
-] as const;
-
-export const devWeChatCode = (openid: string): string => `dev-code-${openid}`;
+// The sample server's WeChat accounts; it accepts the code "dev-code-<openid>" for each.
+export { DEV_WECHAT_ACCOUNTS, devWeChatCode } from './wechatDevAccounts';
 
 /** What a test may send as WeChat's answer; the state defaults to the last request's. */
 export interface DevWeChatAnswer {
@@ -60,7 +55,7 @@ export function createDevWeChatDriver(emit: (response: WeChatResponse) => void):
       return true;
     },
     async sendAuth(scope, state) {
-      const { DevWeChatSheet } = await import('./wechatDevSheet');
+      const { DevWeChatSheet } = await import('./DevWeChatSheet');
       requests.push({ scope, state });
       // WeChat shows only its latest request
       sheet?.remove();

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { Listenable } from '../toolkit/observable';
+import { Listenable } from '../toolkit/Listenable';
 
 /** The main frame's shown tab, 0 to 4. */
 export class CurrentIndexProvide extends Listenable {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { VelmHttpRequest, RequestError } from './VelmHttpRequest';
-import { ENDPOINT_PATHS, endpointUrl } from './endpoints';
+import { ENDPOINT_PATHS, endpointUrl, type EndpointKey } from './endpoints';
 import { loading } from '../toolkit/overlays';
 import { installFetchDouble } from '../test/fetchDouble';
 
@@ -24,8 +24,15 @@ afterEach(() => {
 });
 
 describe('endpoint table', () => {
-  it('holds the 48 keys and splits a key at its last underscore', () => {
-    expect(Object.keys(ENDPOINT_PATHS)).toHaveLength(48);
+  it('addresses every key by its own name: split at the last underscore, ".html" for the page groups', () => {
+    const htmlGroups = ['slide', 'portal_category', 'portal'];
+    const byRule = (key: string) => {
+      const cut = key.lastIndexOf('_');
+      const group = key.slice(0, cut);
+      return `/api/${group}/${key.slice(cut + 1)}${htmlGroups.includes(group) ? '.html' : ''}`;
+    };
+    const keys = Object.keys(ENDPOINT_PATHS);
+    expect(keys.map((k) => endpointUrl(k))).toEqual(keys.map(byRule));
     expect(endpointUrl('portal_category_index')).toBe('/api/portal_category/index.html');
     expect(endpointUrl('slide_getList')).toBe('/api/slide/getList.html');
     expect(endpointUrl('portal_getList')).toBe('/api/portal/getList.html');
@@ -35,7 +42,7 @@ describe('endpoint table', () => {
 
   it('an unknown key sends nothing and fails', async () => {
     const net = installFetchDouble();
-    await expect(VelmHttpRequest.getRequest('exam_nothing')).rejects.toMatchObject({ kind: 'unknownKey' });
+    await expect(VelmHttpRequest.getRequest('exam_nothing' as EndpointKey)).rejects.toMatchObject({ kind: 'unknownKey' });
     expect(net.requests).toHaveLength(0);
     expect(toasts).toEqual([]);
   });

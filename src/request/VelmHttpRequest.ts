@@ -1,10 +1,10 @@
 import { loading } from '../toolkit/overlays';
 import { showToast } from '../toolkit/toast';
-import { log, maskValue, textOf } from '../toolkit/log';
-import { endpointUrl } from './endpoints';
+import { log, logText, maskValue } from '../toolkit/log';
+import { endpointUrl, type EndpointKey } from './endpoints';
+import type { Json } from './json';
 
-/** A decoded server answer: "status", "msg", "data" and whatever else the endpoint puts at the top. */
-export type Json = Record<string, unknown>;
+export type { EndpointKey, Json };
 
 export type RequestErrorKind = 'http' | 'timeout' | 'network' | 'status' | 'decode' | 'unknownKey';
 
@@ -63,7 +63,7 @@ type Kind = 'get' | 'post' | 'form';
 
 interface Call {
   kind: Kind;
-  key: string;
+  key: EndpointKey;
   method: string;
   params: unknown;
   body?: BodyInit;
@@ -84,7 +84,7 @@ async function send(call: Call): Promise<Json> {
     if (base === undefined) throw new RequestError('unknownKey', `no endpoint for key ${call.key}`);
     const url = base + (call.kind === 'get' ? queryString(call.query) : '');
     // the address of the table; the parameters follow on their own
-    log(`requestUrl:\n${base}\nparam:\n${textOf(maskValue(call.params))}`);
+    log(`requestUrl:\n${base}\nparam:\n${logText(maskValue(call.params))}`);
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), call.timeOut);
@@ -113,7 +113,7 @@ async function send(call: Call): Promise<Json> {
       throw new RequestError('decode', 'answer is not a JSON object');
     }
     const json = answer as Json;
-    log(`requestResponse:\n${textOf(maskValue(json))}`);
+    log(`requestResponse:\n${logText(maskValue(json))}`);
 
     if (json.status !== 1) {
       showToast(messageText(json.msg));
@@ -128,11 +128,11 @@ async function send(call: Call): Promise<Json> {
 
 /** The only way the client reaches the content server. */
 export const VelmHttpRequest = {
-  getRequest(key: string, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: GetOptions = {}): Promise<Json> {
+  getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: GetOptions = {}): Promise<Json> {
     return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut });
   },
 
-  postRequest(key: string, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<Json> {
+  postRequest(key: EndpointKey, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<Json> {
     return send({
       kind: 'post',
       key,
@@ -146,7 +146,7 @@ export const VelmHttpRequest = {
   },
 
   /** Multipart POST; the browser sets the content type with its boundary. */
-  formRequest(key: string, form: FormData, { method = 'post', timeOut = DEFAULT_TIMEOUT_MS }: FormOptions = {}): Promise<Json> {
+  formRequest(key: EndpointKey, form: FormData, { method = 'post', timeOut = DEFAULT_TIMEOUT_MS }: FormOptions = {}): Promise<Json> {
     return send({ kind: 'form', key, method, params: form, body: form, headers: { 'Access-Control-Allow-origin': '' }, showLoading: true, timeOut });
   },
 };

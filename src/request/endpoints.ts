@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 
 /** The content server's endpoints: key → path below the base address. A key not listed has no address. */
-export const ENDPOINT_PATHS: Readonly<Record<string, string>> = Object.freeze({
+export const ENDPOINT_PATHS = Object.freeze({
   slide_getList: '/slide/getList.html',
   slide_getSlide: '/slide/getSlide.html',
   index_getAgreement: '/index/getAgreement',
@@ -50,12 +50,13 @@ export const ENDPOINT_PATHS: Readonly<Record<string, string>> = Object.freeze({
   exam_comment: '/exam/comment',
   exam_getExamCategory: '/exam/getExamCategory',
   exam_getQuestionComment: '/exam/getQuestionComment',
-});
+} as const satisfies Record<string, string>);
 
+/** A key of the table; a mistyped key does not compile. */
 export type EndpointKey = keyof typeof ENDPOINT_PATHS;
 
 /** The full address of a key, or undefined for a key that is not in the table. */
 export function endpointUrl(key: string, base: string = settings.apiBase): string | undefined {
-  const path = Object.prototype.hasOwnProperty.call(ENDPOINT_PATHS, key) ? ENDPOINT_PATHS[key] : undefined;
+  const path = Object.prototype.hasOwnProperty.call(ENDPOINT_PATHS, key) ? ENDPOINT_PATHS[key as EndpointKey] : undefined;
   return path === undefined ? undefined : base + path;
 }

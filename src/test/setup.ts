@@ -2,11 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { memoryBackend, prefs } from '../platform/preferences';
-import { navigator } from '../toolkit/navigator';
+import { appNavigator } from '../toolkit/appNavigator';
 import { clearOverlays } from '../toolkit/overlays';
 import { dataS } from '../data_single';
 import { bus } from '../school_change_status';
 import { preloadToast } from '../toolkit/toast';
+import { registerRoutes } from '../app/router';
 
 // antd's render hook and the toast widget load up front, so toasts in tests are synchronous
 await import('../toolkit/antdRender');
@@ -14,11 +15,14 @@ await preloadToast();
 
 beforeEach(async () => {
   await prefs.load(memoryBackend());
+  // Pages open each other by name, as in the app. The table loads here, after the test file's own imports,
+  // so that the modules a test mocks are mocked for the pages too.
+  registerRoutes((await import('../app/routes')).routes);
 });
 
 afterEach(() => {
   cleanup();
-  navigator.clear();
+  appNavigator.clear();
   clearOverlays();
   dataS.resetForTest();
   bus.clearForTest();

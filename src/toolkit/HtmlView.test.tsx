@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorHost } from './navigator';
+import { appNavigator, NavigatorHost } from './appNavigator';
 import { HtmlView, isAllowedUrl, sanitizeHtml } from './HtmlView';
 
 describe('sanitizeHtml', () => {
@@ -49,8 +49,8 @@ describe('HtmlView', () => {
     render(<NavigatorHost home={<HtmlView html={'<p><img src="/a.png" alt="一"><img src="/b.png" alt="二"></p>'} />} />);
     fireEvent.click(screen.getByAltText('二'));
     expect(await screen.findByTestId('fill-image')).toBeInTheDocument();
-    expect(navigator.depth).toBe(2);
-    expect(navigator.top?.kind).toBe('popup');
+    expect(appNavigator.depth).toBe(2);
+    expect(appNavigator.top?.kind).toBe('popup');
     expect(screen.getByText('2 / 2')).toBeInTheDocument();
   });
 

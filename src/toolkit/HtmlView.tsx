@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, type ReactNode } from 'react';
+import { showFillImage } from '../widgets/showFillImage';
 import './HtmlView.css';
 
 /** What a `<video>` of the HTML becomes; `src` is the element's own or its first `<source>`'s. */
@@ -57,9 +58,8 @@ export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ALLOW_UNKNOWN_PROTOCOLS: false });
 }
 
-/** The picture viewer loads with the first tap on a picture. */
 function openPictures(images: string[], index: number): void {
-  void import('../widgets/FillImage').then((m) => m.showFillImage(images, index));
+  void showFillImage(images, index);
 }
 
 function DefaultVideo() {

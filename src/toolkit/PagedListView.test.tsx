@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Json } from '../request/VelmHttpRequest';
-import { PagedListState } from './PagedList';
+import type { Json } from '../api/decode';
+import { paperListPage } from '../api/exam';
+import { PagedListState } from './PagedListState';
 import { PagedListView, type EmptyKind } from './PagedListView';
 
 /** A fetch whose answers the test hands out one by one. */
@@ -34,7 +35,7 @@ const failure = { status: 0, msg: '服务器繁忙', data: null };
 const row = (r: Json) => <p>{String(r.name)}</p>;
 
 function renderList(empty: EmptyKind = 'none', options: { showLoading?: boolean } = {}) {
-  const list = new PagedListState({ name: 'ViewList', endpoint: 'exam_getExamPaperList', token: 'none', ...options });
+  const list = new PagedListState({ name: 'ViewList', fetchPage: (p) => paperListPage({ type: 3 }, p), ...options });
   render(<PagedListView list={list} renderRow={row} empty={empty} />);
   return list;
 }

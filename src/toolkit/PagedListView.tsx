@@ -13,9 +13,9 @@ import {
   type RefObject,
 } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import type { Json } from '../request/VelmHttpRequest';
-import type { LoadStatus, PagedListState, RefreshController } from './PagedList';
-import './PagedList.css';
+import type { Json } from '../request/json';
+import type { LoadStatus, PagedListState, RefreshController } from './PagedListState';
+import './PagedListView.css';
 
 /** Which empty view the list shows. */
 export type EmptyKind =

@@ -13,16 +13,17 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A page whose code loads on first use; a blank page shows meanwhile. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FC<P> {
+/**
+ * A page whose code loads on first use; a blank page shows meanwhile. `loaded()` loads it ahead and answers
+ * the page's own component (or the load-failed view), for a route that must show at once.
+ */
+export type LazyPage<P extends object> = FC<P> & { loaded(): Promise<ComponentType<P>> };
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   const listeners = new Set<() => void>();
-  // a failed load is not kept: a retry asks again
-  const retry = () => {
-    Lazy = create();
-    for (const l of [...listeners]) l();
-  };
-  const create = () =>
-    lazy(async () => {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadOnce = () =>
+    (pending ??= (async () => {
       try {
         // pages may use antd-mobile's imperative widgets, which need their render hook first
         const [, component] = await Promise.all([import('./antdRender'), load()]);
@@ -31,8 +32,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         logError('lazyPage', e);
         return { default: (() => <LoadFailed onRetry={retry} />) as ComponentType<P> };
       }
-    });
-  let Lazy = create();
+    })());
+  // a failed load is not kept: a retry asks again
+  const retry = () => {
+    pending = null;
+    Lazy = lazy(loadOnce);
+    for (const l of [...listeners]) l();
+  };
+  let Lazy = lazy(loadOnce);
   function LazyPage(props: P) {
     const [, force] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
@@ -45,5 +52,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
+  LazyPage.loaded = () => loadOnce().then((m) => m.default);
   return LazyPage;
 }

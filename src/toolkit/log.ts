@@ -33,7 +33,8 @@ export function maskValue(value: unknown): unknown {
   return value;
 }
 
-export function textOf(value: unknown): string {
+/** A value as one log text: texts as they are, forms by their fields, errors by name and message, else JSON. */
+export function logText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof FormData) {
     const parts: string[] = [];
@@ -51,7 +52,7 @@ export function textOf(value: unknown): string {
 /** The app's log: console output with secrets masked. */
 export function log(...args: unknown[]): void {
   // eslint-disable-next-line no-console
-  console.log(args.map((a) => maskSecrets(textOf(maskValue(a)))).join(' '));
+  console.log(args.map((a) => maskSecrets(logText(maskValue(a)))).join(' '));
 }
 
 /** A page's own failure: "<PageName>_error <text>". */

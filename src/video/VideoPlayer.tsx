@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { State, stateful } from '../toolkit/state';
+import { State, stateful } from '../toolkit/State';
 import type { VideoPlayerController } from './VideoPlayerController';
 import { videoPlayerPlatform } from './VideoPlayerPlatform';
 import './VideoPlayer.css';

@@ -1,4 +1,4 @@
-import { PlatformException, type MessageChannels } from '../platform/messageChannels';
+import { PlatformException, type MessageChannels } from '../platform/MessageChannels';
 import {
   CreateMessage,
   isMap,

@@ -1,7 +1,7 @@
 import { addLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
-import type { EventSubscription, PlatformException } from '../platform/messageChannels';
-import { Listenable } from '../toolkit/observable';
-import { Completer } from './completer';
+import type { EventSubscription, PlatformException } from '../platform/MessageChannels';
+import { Listenable } from '../toolkit/Listenable';
+import { Completer } from './Completer';
 import { Duration } from './Duration';
 import { unawaited } from './unawaited';
 import { videoPlayerPlatform, type DataSource, type DataSourceType, type VideoEvent } from './VideoPlayerPlatform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageChannels, PlatformException } from '../platform/messageChannels';
+import { MessageChannels, PlatformException } from '../platform/MessageChannels';
 import { Duration } from './Duration';
 import { videoApiChannel, videoEventsChannel, type VideoApiOperation } from './messages';
 import { VideoPlayerApi } from './VideoPlayerApi';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { channels, type EventSubscription, type MessageChannels, type PlatformException } from '../platform/messageChannels';
+import { channels, type EventSubscription, type MessageChannels, type PlatformException } from '../platform/MessageChannels';
 import { installVideoNative } from '../platform/videoNative';
 import { TextureView } from '../platform/videoNative/TextureView';
 import { log } from '../toolkit/log';

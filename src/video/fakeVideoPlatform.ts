@@ -1,4 +1,4 @@
-import { MessageChannels } from '../platform/messageChannels';
+import { MessageChannels } from '../platform/MessageChannels';
 import { FakeVideoNative } from '../platform/videoNative/FakeVideoNative';
 import { VideoPlayerApi } from './VideoPlayerApi';
 import { MethodChannelVideoPlayer, setVideoPlayerPlatformFactory } from './VideoPlayerPlatform';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { channels } from '../platform/messageChannels';
-import { State, stateful } from '../toolkit/state';
+import { channels } from '../platform/MessageChannels';
+import { State, stateful } from '../toolkit/State';
 import { unawaited } from '../video/unawaited';
 import { VideoPlayerController } from '../video/VideoPlayerController';
 import type { PlayerSkin } from './playerSkin';
-import { Vidra } from './Vidra';
+import { Vidra } from './vidra_player';
 import { VidraController } from './VidraController';
 
 interface Props {

@@ -4,7 +4,7 @@ import type { FakeVideoNative } from '../platform/videoNative/FakeVideoNative';
 import { flushMicrotasks, useFakeVideoNative } from '../video/fakeVideoPlatform';
 import { VideoPlayerController } from '../video/VideoPlayerController';
 import { setVideoPlayerPlatformFactory } from '../video/VideoPlayerPlatform';
-import { MaterialVideoProgressBar } from './MaterialProgressBar';
+import { MaterialVideoProgressBar } from './material_progress_bar';
 
 let native: FakeVideoNative;
 let video: VideoPlayerController;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { State, stateful } from '../toolkit/state';
+import { State, stateful } from '../toolkit/State';
 import { Duration } from '../video/Duration';
 import { unawaited } from '../video/unawaited';
 import type { VideoPlayerController } from '../video/VideoPlayerController';

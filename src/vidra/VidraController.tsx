@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ALL_ORIENTATIONS, type DeviceOrientation, type SystemOverlay } from '../platform/systemChrome';
-import { Listenable } from '../toolkit/observable';
+import { Listenable } from '../toolkit/Listenable';
 import { unawaited } from '../video/unawaited';
 import type { VideoPlayerController } from '../video/VideoPlayerController';
 import { playerSkin, type PlayerSkin } from './playerSkin';

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useRoute, type RouteHandle } from '../toolkit/routeContext';
-import { PlayerWithControls } from './PlayerWithControls';
+import { PlayerWithControls } from './player_with_controls';
 import { _VidraControllerProvider, type VidraController } from './VidraController';
 
 /** A black page with the same video and a skin of its own; it tells the player view its route. */

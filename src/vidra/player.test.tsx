@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSystemChrome, type SystemChromeCall } from '../platform/systemChrome';
 import type { FakeVideoNative } from '../platform/videoNative/FakeVideoNative';
 import { setWakeLock } from '../platform/wakeLock';
-import { navigator, NavigatorHost } from '../toolkit/navigator';
+import { appNavigator, NavigatorHost } from '../toolkit/appNavigator';
 import { useFakeVideoNative } from '../video/fakeVideoPlatform';
 import { VideoPlayerController } from '../video/VideoPlayerController';
 import { setVideoPlayerPlatformFactory } from '../video/VideoPlayerPlatform';
 import type { PlayerSkin } from './playerSkin';
-import { Vidra } from './Vidra';
+import { Vidra } from './vidra_player';
 import { VidraController } from './VidraController';
 
 const DURATION_MS = 60_000;
@@ -152,17 +152,17 @@ describe.each(SKINS)('%s skin', (skin) => {
     fireEvent.click(speedButton());
     fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     await settle();
-    expect(navigator.top?.kind).toBe('fullscreen');
+    expect(appNavigator.top?.kind).toBe('fullscreen');
     expect(options.isFullScreen).toBe(true);
     expect(chrome).toEqual([{ kind: 'overlays', overlays: [] }]);
     expect(screen.getAllByText(/^x[\d.]+$/).map((b) => b.textContent)).toEqual(['x1.25', 'x1']);
     expect(video.value.speed).toBe(1.25);
 
     await act(async () => {
-      await navigator.maybePop();
+      await appNavigator.maybePop();
     });
     await settle();
-    expect(navigator.top?.kind).toBe('page');
+    expect(appNavigator.top?.kind).toBe('page');
     expect(options.isFullScreen).toBe(false);
     expect(chrome.slice(1)).toEqual([
       { kind: 'overlays', overlays: ['top', 'bottom'] },
@@ -209,7 +209,7 @@ it.each(SKINS)('%s: the full-screen skin\'s own button leaves full screen', asyn
   await settle(300);
   fireEvent.click(screen.getAllByRole('button', { name: '退出全屏' }).at(-1)!);
   await settle();
-  expect(navigator.top?.kind).toBe('page');
+  expect(appNavigator.top?.kind).toBe('page');
   expect(options.isFullScreen).toBe(false);
   expect(document.querySelectorAll('.vidra-player')).toHaveLength(1);
 });

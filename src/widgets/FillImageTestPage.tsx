@@ -1,4 +1,4 @@
-import { showFillImage } from './FillImage';
+import { showFillImage } from './showFillImage';
 
 /** Test builds only: "#fill-image?images=a|b|c&index=2" opens the picture viewer from a button. */
 export function FillImageTestPage({ hash }: { hash: string }) {

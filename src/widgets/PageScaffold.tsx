@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../toolkit/navigator';
+import { appNavigator } from '../toolkit/appNavigator';
 import { useRoute } from '../toolkit/routeContext';
 import { rpx } from '../toolkit/units';
 import './PageScaffold.css';
@@ -21,7 +21,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({ title, back = true, actions, bottom, scroll = true, background, children }: PageScaffoldProps) {
   const route = useRoute();
   const onBack = () => {
-    if (route?.isCurrent()) void navigator.maybePop();
+    if (route?.isCurrent()) void appNavigator.maybePop();
   };
   return (
     <div className="page-scaffold" style={background ? { background } : undefined}>

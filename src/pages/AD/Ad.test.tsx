@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataS } from '../../data_single';
 import { prefs } from '../../platform/preferences';
-import { navigator } from '../../toolkit/navigator';
+import { appNavigator } from '../../toolkit/appNavigator';
 import { overlayCount } from '../../toolkit/overlays';
-import { captureLog, ok, pass, refused, renderApp, serverDouble, topRouteName } from '../login/testing';
+import { captureLog, ok, pass, refused, renderApp, serverDouble, topRouteName } from '../../test/appTesting';
 import { Ad } from './Ad';
 
 const YAN = '/api/index/getYan';
@@ -101,11 +101,11 @@ describe('consent', () => {
     await vi.waitFor(() => expect(screen.getByAltText('公章')).toBeInTheDocument());
     fireEvent.click(screen.getByAltText('公章'));
     await pass(100);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await pass(6000);
     expect(topRouteName()).toBe('/main');
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     expect(screen.queryByTestId('fill-image')).toBeNull();
   });
 
@@ -197,7 +197,7 @@ describe('advertisement, signed in', () => {
     expect(labels).not.toContain('0 跳过');
     await pass(400);
     expect(topRouteName()).toBe('/main');
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
   });
 
   it('"跳过" leaves at once; no tick follows', async () => {
@@ -207,7 +207,7 @@ describe('advertisement, signed in', () => {
     await pass(400);
     expect(topRouteName()).toBe('/main');
     await pass(5000);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     expect(topRouteName()).toBe('/main');
   });
 
@@ -219,7 +219,7 @@ describe('advertisement, signed in', () => {
     fireEvent.click(picture);
     fireEvent.click(picture);
     await pass(5000);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     expect(dataS.ad_data).toEqual(AD);
   });
@@ -262,7 +262,7 @@ describe('leaving', () => {
   it('a late days answer and pending retries do nothing once the page is gone', async () => {
     const server = start({ replies: { [YAN]: [{ networkError: true }] } });
     await pass(10);
-    void navigator.resetTo(<p>elsewhere</p>);
+    void appNavigator.resetTo(<p>elsewhere</p>);
     await pass(400);
     await pass(10_000);
     expect(server.to(YAN)).toHaveLength(1);

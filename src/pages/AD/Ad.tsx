@@ -1,48 +1,25 @@
-import { createElement } from 'react';
+import type { Json } from '../../api/decode';
+import { agreement, examDays, firstAdvertisement } from '../../api/index';
+import { router } from '../../app/router';
 import { dataS } from '../../data_single';
 import { prefs } from '../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
-import { lazyPage } from '../../toolkit/lazyPage';
+import { storedToken } from '../../session/session';
 import { log, logError } from '../../toolkit/log';
-import { navigator } from '../../toolkit/navigator';
 import { showOverlay, type OverlayHandle } from '../../toolkit/overlays';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
 import { rpx } from '../../toolkit/units';
-import { storedToken, toMain } from '../login/signIn';
+import { toMain } from '../login/handOver';
 import { loginImage, SignInChoiceView } from '../login/SignInChoiceView';
-import { WeChatSignIn } from '../login/wechatSignIn';
+import { WeChatSignIn } from '../login/WeChatSignIn';
 import { unescapeMarkup } from '../webview/unescapeMarkup';
 import { AgreementOverlay } from './AgreementOverlay';
 import { ConsentOverlay } from './ConsentOverlay';
 import './Ad.css';
 
-const LoginMobilePage = lazyPage(() => import('../login/LoginMobilePage').then((m) => m.LoginMobilePage));
-
 export const CONSENT_CHECK_MS = 100;
 export const AD_SWITCH_MS = 1500;
 export const DAYS_RETRY_MS = 2000;
 export const DAYS_RETRIES = 3;
-export const DAYS_TIMEOUT_MS = 6000;
-export const AD_TIMEOUT_MS = 4000;
-
-/** The "days" of an "index_getYan" answer, or an error for any other shape. */
-export function examDaysOf(answer: Json): number {
-  const data = answer.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('data is not a map');
-  const days = (data as Json).days;
-  if (typeof days !== 'number' || !Number.isInteger(days)) throw new Error(`days is not an integer: ${JSON.stringify(days)}`);
-  return days;
-}
-
-/** The first advertisement of a "slide_getList" answer, or null. */
-export function firstAdOf(answer: Json): Json | null {
-  const data = answer.data;
-  if (!Array.isArray(data)) throw new Error('data is not a list');
-  const first: unknown = data[0];
-  if (first === undefined) return null;
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) throw new Error('advertisement is not a map');
-  return first as Json;
-}
 
 class _AdState extends State {
   countdown = 3;
@@ -89,9 +66,7 @@ class _AdState extends State {
   async requestDate(): Promise<void> {
     this.token = storedToken();
     try {
-      const answer = await VelmHttpRequest.getRequest('index_getYan', { timeOut: DAYS_TIMEOUT_MS });
-      if (!this.mounted) return;
-      const days = examDaysOf(answer);
+      const days = await this.alive(examDays());
       prefs.set('kaoYanDateForApp', days).catch((e: unknown) => logError('Ad', e));
       this.setState(() => (this.days = days));
       this.later(() => {
@@ -99,9 +74,8 @@ class _AdState extends State {
         this.setState(() => (this.showAdView = true));
         this.startTime();
       }, AD_SWITCH_MS);
-      log(answer);
+      log({ days });
     } catch (e) {
-      if (!this.mounted) return;
       logError('Ad', e);
       if (this.retryCount < DAYS_RETRIES) {
         this.retryCount++;
@@ -119,17 +93,14 @@ class _AdState extends State {
 
   async requestAd(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('slide_getList', { timeOut: AD_TIMEOUT_MS });
-      if (!this.mounted) return;
-      const ad = firstAdOf(answer);
-      log(answer);
+      const ad = await this.alive(firstAdvertisement());
+      log(ad);
       if (!ad) {
         log('请求失败');
         return;
       }
       this.setState(() => (this.adInfo = ad));
     } catch (e) {
-      if (!this.mounted) return;
       log('请求失败');
       logError('Ad', e);
     }
@@ -161,7 +132,7 @@ class _AdState extends State {
     this.cancelCountdown();
     if (this.left || !this.mounted) return;
     this.left = true;
-    void navigator.pushReplacementNamed(this.token ? '/main' : '/login');
+    void router.replace(this.token ? '/main' : '/login');
   }
 
   /** The advertisement leaves for the main frame and waits there for the home tab; signed out it is a skip. */
@@ -186,7 +157,7 @@ class _AdState extends State {
   }
 
   openPhoneLogin(): void {
-    void navigator.push(createElement(LoginMobilePage));
+    void router.push('LoginMobilePage');
   }
 
   // ---- consent and agreement overlays: they live in the root layer and outlive this page ----
@@ -238,9 +209,7 @@ class _AdState extends State {
   /** Loads the agreement and lays it over the consent box; this works on after the page has gone. */
   async showProtocal(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('index_getAgreement');
-      if (typeof answer.data !== 'string') throw new Error('agreement data is not a text');
-      this.agreementHtml = answer.data;
+      this.agreementHtml = await agreement();
       this._showAgreeLayer();
     } catch (e) {
       logError('Ad', e);

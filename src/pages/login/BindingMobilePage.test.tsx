@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { navigator } from '../../toolkit/navigator';
+import { appNavigator } from '../../toolkit/appNavigator';
 import { BindingMobilePage } from './BindingMobilePage';
-import { captureLog, ok, pass, refused, renderApp, serverDouble } from './testing';
+import { captureLog, ok, pass, refused, renderApp, serverDouble } from '../../test/appTesting';
 
 vi.mock('../../platform/deviceId', () => ({ deviceIdentifier: vi.fn(async () => 'device-abc') }));
 
@@ -25,7 +25,7 @@ afterEach(() => vi.useRealTimers());
 async function open(standing: Parameters<typeof serverDouble>[0] = {}) {
   const server = serverDouble(standing);
   renderApp(<p>sign-in page</p>);
-  void navigator.push(<BindingMobilePage wxUserInfo={WX_USER} />);
+  void appNavigator.push(<BindingMobilePage wxUserInfo={WX_USER} />);
   await pass(400);
   return server;
 }
@@ -63,7 +63,7 @@ describe('BindingMobilePage', () => {
     expect(prefs.get('tokenAndTamsel')).toBe('new-tok');
     expect(prefs.get('loginMobileApp')).toBe('13566667777');
     expect(JSON.parse(prefs.get('userInfoApp')!)).toEqual(record);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     expect(screen.getByRole('tab', { name: '主页' })).toBeInTheDocument();
   });
 
@@ -72,7 +72,7 @@ describe('BindingMobilePage', () => {
     await bind('13800000001');
     expect(screen.getByText('该手机号已绑定其他账号')).toBeInTheDocument();
     expect(signInKeysStored()).toEqual([]);
-    expect(navigator.depth).toBe(2);
+    expect(appNavigator.depth).toBe(2);
     expect(logs.join('\n')).toContain('BindingMobilePage_error');
   });
 });

@@ -1,6 +1,7 @@
-import type { Json } from '../../request/VelmHttpRequest';
+import { bindMobile } from '../../api/user';
+import type { Json } from '../../api/decode';
 import { logError } from '../../toolkit/log';
-import { stateful } from '../../toolkit/state';
+import { stateful } from '../../toolkit/State';
 import { SmsFormState } from './SmsFormState';
 
 /** Binding code type of "user_sendSms". */
@@ -25,7 +26,7 @@ export class _BindingMobilePageState extends SmsFormState<BindingMobilePageProps
     const mobile = this.phoneController.text;
     const smsCode = this.codeController.text;
     // the device's own identifier, also for the test account's number
-    return this.signIn('user_changeMobile', (mac) => ({ mac, mobile, sms_code: smsCode, uniqid }));
+    return this.signIn((mac) => bindMobile({ mac, mobile, sms_code: smsCode, uniqid }));
   }
 }
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
 import { bus } from '../../school_change_status';
-import { navigator } from '../../toolkit/navigator';
+import { appNavigator } from '../../toolkit/appNavigator';
 import { _BindingSchoolPageState, BindingSchoolPage } from './BindingSchoolPage';
-import { captureLog, ok, pass, refused, renderApp, serverDouble } from './testing';
+import { captureLog, ok, pass, refused, renderApp, serverDouble } from '../../test/appTesting';
 
 const MODIFY = '/api/user/modify';
 const USER_INFO = '/api/user/userInfo';
@@ -169,7 +169,7 @@ describe('the page', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await pass(600);
     expect(server.to(MODIFY).map((r) => r.body)).toEqual([{ uniqid: 'tok', wish_school: 7, wish: '701' }]);
-    expect(navigator.depth).toBe(2);
+    expect(appNavigator.depth).toBe(2);
     expect(screen.getAllByRole('tablist')).toHaveLength(1);
   });
 });

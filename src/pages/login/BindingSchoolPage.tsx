@@ -1,17 +1,18 @@
 import { Picker } from 'antd-mobile';
-import { createElement, useEffect, type ReactNode } from 'react';
-import { prefs } from '../../platform/preferences';
+import { useEffect, type ReactNode } from 'react';
+import { isMap } from '../../api/decode';
+import { schools } from '../../api/index';
+import { modifyWish } from '../../api/user';
+import { router } from '../../app/router';
 import { MyNotification, useNotificationDispatcher } from '../../provider/change_school_notification';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
 import { bus } from '../../school_change_status';
+import { requestUserInfo, storedUserRecord } from '../../session/session';
 import { logError } from '../../toolkit/log';
-import { navigator } from '../../toolkit/navigator';
-import { State, stateful } from '../../toolkit/state';
+import { OneAtATime } from '../../toolkit/oneAtATime';
+import { State, stateful } from '../../toolkit/State';
 import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { IndexPage } from '../index_page';
-import { storedToken, storedUserRecord } from './signIn';
 import './BindingSchoolPage.css';
 
 /** The only city offered. */
@@ -51,7 +52,7 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
   /** A new picker for every opening, so that each starts on its first item. */
   pickerKey = 0;
   /** A save runs: a second "确认" waits for it instead of saving twice. */
-  saving = false;
+  readonly saving = new OneAtATime();
   private dispatchNotification: (n: MyNotification) => void = () => {};
   private readonly setDispatcher = (d: (n: MyNotification) => void) => {
     this.dispatchNotification = d;
@@ -61,16 +62,9 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
     void this.requestSchools();
   }
 
-  private get alive(): boolean {
-    return this.mounted && (this.route?.isActive() ?? true);
-  }
-
   async requestSchools(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('index_getSchools');
-      if (!this.mounted) return;
-      if (!Array.isArray(answer.data)) throw new Error('schools data is not a list');
-      this.soutOutData(answer.data);
+      this.soutOutData(await this.alive(schools()));
     } catch (e) {
       logError(PAGE, e);
     }
@@ -78,14 +72,13 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
 
   /** Sorts the schools by position, keeps their ids and their wishes; a bad entry is skipped. */
   soutOutData(list: unknown[]): void {
-    for (const item of list) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-        logError(PAGE, `school is not a map: ${JSON.stringify(item)}`);
+    for (const school of list) {
+      if (!isMap(school)) {
+        logError(PAGE, `school is not a map: ${JSON.stringify(school)}`);
         continue;
       }
-      const school = item as Json;
       if (typeof school.name !== 'string' || typeof school.position !== 'string') {
-        logError(PAGE, `school without name or position: ${JSON.stringify(item)}`);
+        logError(PAGE, `school without name or position: ${JSON.stringify(school)}`);
         continue;
       }
       this.schoolIds.set(school.name, school.id);
@@ -94,8 +87,8 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
       this.schoolsByPosition.set(school.position, names);
       const wishes: Wish[] = [];
       for (const entry of Array.isArray(school.wishes_names) ? school.wishes_names : []) {
-        if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-        const first = Object.entries(entry as Json)[0];
+        if (!isMap(entry)) continue;
+        const first = Object.entries(entry)[0];
         if (first) wishes.push({ id: first[0], name: String(first[1]) });
       }
       this.wishesBySchool.set(school.name, wishes);
@@ -157,8 +150,7 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
       showToast('请选择报考志愿');
       return;
     }
-    if (this.saving) return;
-    void this.requestWish();
+    void this.saving.run(() => this.requestWish());
   }
 
   async requestWish(): Promise<void> {
@@ -181,39 +173,27 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
       this.goOn();
       return;
     }
-    this.saving = true;
     try {
-      await VelmHttpRequest.postRequest(
-        'user_modify',
-        { uniqid: storedToken() ?? '', wish_school: this.schoolIds.get(this.school ?? ''), wish: wishId },
-        { showLoading: true },
-      );
+      await this.alive(modifyWish(this.schoolIds.get(this.school ?? ''), wishId));
     } catch (e) {
-      this.saving = false;
       logError(PAGE, e);
       return;
     }
-    if (!this.alive) return;
     this.goOn();
-    this.saving = false;
     this.dispatchNotification(new MyNotification(wishId));
     bus.emit('Binding_change_school');
   }
 
   /** After a first sign-in the main frame goes over this page; otherwise the page closes with the record. */
   private goOn(): void {
-    if (this.widget.isFirst === true) void navigator.push(createElement(IndexPage));
+    if (this.widget.isFirst === true) void router.push('/main');
     else void this.requestUserInfo();
   }
 
   async requestUserInfo(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: storedToken() ?? '' } });
-      const userInfo = answer.userInfo;
-      if (userInfo === null || typeof userInfo !== 'object' || Array.isArray(userInfo)) throw new Error('answer has no userInfo');
-      prefs.set('userInfoApp', JSON.stringify(userInfo)).catch((e: unknown) => logError(PAGE, e));
-      if (!this.alive) return;
-      this.route?.pop(userInfo);
+      const userInfo = await requestUserInfo(PAGE);
+      if (this.live) this.route?.pop(userInfo);
     } catch (e) {
       logError(PAGE, e);
     }

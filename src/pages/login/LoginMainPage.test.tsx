@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dataS } from '../../data_single';
 import { prefs } from '../../platform/preferences';
 import { LoginMainPage } from './LoginMainPage';
-import { renderApp } from './testing';
+import { renderApp } from '../../test/appTesting';
 
 describe('LoginMainPage', () => {
   it('nothing stored: no days row, the buttons show', () => {

@@ -1,14 +1,10 @@
-import { createElement } from 'react';
+import { router } from '../../app/router';
 import { dataS } from '../../data_single';
 import { prefs } from '../../platform/preferences';
-import { lazyPage } from '../../toolkit/lazyPage';
-import { navigator } from '../../toolkit/navigator';
-import { State, stateful } from '../../toolkit/state';
-import { toMain } from './signIn';
+import { State, stateful } from '../../toolkit/State';
+import { toMain } from './handOver';
 import { SignInChoiceView } from './SignInChoiceView';
-import { WeChatSignIn } from './wechatSignIn';
-
-const LoginMobilePage = lazyPage(() => import('./LoginMobilePage').then((m) => m.LoginMobilePage));
+import { WeChatSignIn } from './WeChatSignIn';
 
 export interface LoginMainPageProps {
   /** Set to "1" by the "/login" route; not read. */
@@ -50,7 +46,7 @@ class _LoginMainPageState extends State<LoginMainPageProps> {
         layout="login"
         buttonsShown
         hidden={dataS.hiddenSetting}
-        onPhone={() => void navigator.push(createElement(LoginMobilePage))}
+        onPhone={() => void router.push('LoginMobilePage')}
         onWechat={() => this.wxLogin()}
       />
     );

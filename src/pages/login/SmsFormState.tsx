@@ -1,27 +1,22 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { agreement } from '../../api/index';
+import { sendSms } from '../../api/user';
+import { router } from '../../app/router';
 import { deviceIdentifier } from '../../platform/deviceId';
-import { VelmHttpRequest } from '../../request/VelmHttpRequest';
-import { lazyPage } from '../../toolkit/lazyPage';
+import { closeKeyboardOnTap } from '../../toolkit/keyboard';
 import { logError } from '../../toolkit/log';
-import { navigator } from '../../toolkit/navigator';
-import { State } from '../../toolkit/state';
+import { State } from '../../toolkit/State';
+import { TextEditingController, TextField } from '../../toolkit/TextField';
 import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { loginImage } from './SignInChoiceView';
-import { storeSignIn, toMain } from './signIn';
+import { signInAndHandOver, toMain } from './handOver';
 import './SmsForm.css';
-
-const TamselWebviewPage = lazyPage(() => import('../webview/TamselWebviewPage').then((m) => m.TamselWebviewPage));
 
 export const MOBILE_LENGTH = 11;
 export const SMS_CODE_MAX_LENGTH = 6;
 export const SMS_COUNTDOWN_SECONDS = 60;
-
-/** The text of one input field. */
-export class TextController {
-  text = '';
-}
 
 /**
  * The mobile-number and SMS-code form with its 60 s code countdown, agreement tick and agreement link,
@@ -29,8 +24,8 @@ export class TextController {
  * its code type, and sends its own request in `requestLogin`.
  */
 export abstract class SmsFormState<W extends object = object> extends State<W> {
-  phoneController = new TextController();
-  codeController = new TextController();
+  phoneController = new TextEditingController();
+  codeController = new TextEditingController();
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   secondsLeft = 0;
   agreeState = 1;
@@ -46,16 +41,11 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
     this.cancelCountdown();
   }
 
-  /** True while this page can still act on an answer: mounted and not being replaced. */
-  protected get alive(): boolean {
-    return this.mounted && (this.route?.isActive() ?? true);
-  }
-
   /**
-   * The sign-in both pages share: read the device id (nothing is sent without it), send `key` with the
-   * parameters built from it, store the answer's record and hand over.
+   * The sign-in both pages share: read the device id (nothing is sent without it), send the page's request
+   * with it, store the answer's record and hand over.
    */
-  protected async signIn(key: string, params: (deviceId: string) => Record<string, unknown>): Promise<void> {
+  protected async signIn(send: (deviceId: string) => Promise<unknown>): Promise<void> {
     let deviceId: string;
     try {
       deviceId = await deviceIdentifier();
@@ -64,10 +54,9 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
       return;
     }
     try {
-      const answer = await VelmHttpRequest.postRequest(key, params(deviceId), { showLoading: true });
       // a second tap's answer finds the page already handed over
-      if (!this.alive) return;
-      storeSignIn(answer.data, this.pageName);
+      const record = await this.alive(send(deviceId));
+      signInAndHandOver(record, this.pageName);
     } catch (e) {
       logError(this.pageName, e);
     }
@@ -101,7 +90,7 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
 
   async requestSms(): Promise<void> {
     try {
-      await VelmHttpRequest.postRequest('user_sendSms', { type: this.smsType, mobile: this.phoneController.text }, { showLoading: true });
+      await sendSms(this.smsType, this.phoneController.text);
     } catch (e) {
       logError(this.pageName, e);
     }
@@ -109,10 +98,8 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
 
   async showProtocal(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('index_getAgreement');
-      if (typeof answer.data !== 'string') throw new Error('agreement data is not a text');
-      if (!this.alive) return;
-      void navigator.push(createElement(TamselWebviewPage, { title: '注册协议与隐私协议', content: answer.data }));
+      const content = await this.alive(agreement());
+      void router.push('TamselWebviewPage', { title: '注册协议与隐私协议', content });
     } catch (e) {
       logError(this.pageName, e);
     }
@@ -164,17 +151,11 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
   formView() {
     const agreed = this.agreeState !== 0;
     return (
-      <div
-        className="sms-form"
-        onClick={(e) => {
-          // a tap beside the controls closes the keyboard
-          const target = e.target as HTMLElement;
-          if (!target.closest('input, button') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        }}
-      >
+      <div className="sms-form" onClick={closeKeyboardOnTap}>
         {this.field(
           '手机号：',
-          <input
+          <TextField
+            controller={this.phoneController}
             className="sms-form__input"
             style={{ fontSize: rpx(32) }}
             type="tel"
@@ -184,13 +165,12 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
             aria-label="手机号"
             maxLength={MOBILE_LENGTH}
             autoFocus
-            value={this.phoneController.text}
-            onChange={(e) => this.setState(() => (this.phoneController.text = e.target.value.slice(0, MOBILE_LENGTH)))}
           />,
         )}
         {this.field(
           '验证码：',
-          <input
+          <TextField
+            controller={this.codeController}
             className="sms-form__input"
             style={{ fontSize: rpx(32) }}
             type="text"
@@ -199,8 +179,6 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
             placeholder="输入验证码"
             aria-label="验证码"
             maxLength={SMS_CODE_MAX_LENGTH}
-            value={this.codeController.text}
-            onChange={(e) => this.setState(() => (this.codeController.text = e.target.value.slice(0, SMS_CODE_MAX_LENGTH)))}
           />,
           <button type="button" className="sms-form__code" style={{ fontSize: rpx(32) }} data-testid="sms-code-button" onClick={() => this.onCodeButton()}>
             {this.handleCodeText()}

@@ -1,14 +1,13 @@
 import { Button } from 'antd-mobile';
+import type { Json } from '../../api/decode';
+import { router } from '../../app/router';
 import { dataS } from '../../data_single';
-import { prefs } from '../../platform/preferences';
 import { NotificationListenerScope } from '../../provider/change_school_notification';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
-import { navigator } from '../../toolkit/navigator';
-import { State, stateful } from '../../toolkit/state';
+import { requestUserInfo, signOut, storedMobile, storedUserRecord } from '../../session/session';
+import { State, stateful } from '../../toolkit/State';
 import { logError } from '../../toolkit/log';
 import { rpx } from '../../toolkit/units';
-import { clearSignIn, storedUserRecord } from '../login/signIn';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
 
 class _MinePageState extends State {
   userInfo: Json | null = storedUserRecord();
@@ -25,20 +24,17 @@ class _MinePageState extends State {
 
   async requestUserInfo(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: prefs.get('tokenAndTamsel') ?? '' } });
-      const info = answer.userInfo;
-      if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error('answer has no userInfo');
-      await prefs.set('userInfoApp', JSON.stringify(info));
-      if (this.mounted) this.setState(() => (this.userInfo = info as Json));
+      const info = await requestUserInfo('MinePage');
+      if (this.mounted) this.setState(() => (this.userInfo = info));
     } catch (e) {
       logError('MinePage', e);
     }
   }
 
   signOut(): void {
-    void clearSignIn()
+    void signOut()
       .catch((e: unknown) => logError('MinePage', e))
-      .finally(() => void navigator.pushReplacementNamed('/login'));
+      .finally(() => void router.replace('/login'));
   }
 
   headerView() {
@@ -49,7 +45,7 @@ class _MinePageState extends State {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 16 }}>
         <span style={{ fontSize: rpx(32), color: '#222' }}>{nickname}</span>
         {vip && <span style={{ fontSize: rpx(22), color: '#fff', background: '#FF6A29', borderRadius: 8, padding: '0 6px' }}>VIP</span>}
-        <span style={{ fontSize: rpx(26), color: '#999' }}>{prefs.get('loginMobileApp') ?? ''}</span>
+        <span style={{ fontSize: rpx(26), color: '#999' }}>{storedMobile()}</span>
       </div>
     );
   }

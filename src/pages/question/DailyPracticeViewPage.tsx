@@ -1,12 +1,13 @@
-import { prefs } from '../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { text, type Json } from '../../api/decode';
+import { examPaper, paperListPage } from '../../api/exam';
+import { router } from '../../app/router';
 import { logError } from '../../toolkit/log';
-import { PagedListState } from '../../toolkit/PagedList';
+import { OneAtATime } from '../../toolkit/oneAtATime';
+import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { pushQuestionAnswerPage } from './answerPageRoute';
-import { DifficultyLine, PaperCard, doneText, textOf } from './paperRows';
+import { DifficultyLine, PaperCard, doneText } from './PaperCard';
 
 const PAGE = 'DailyPracticeViewPage';
 const DAILY_TITLE = '每日一练';
@@ -22,12 +23,11 @@ export interface DailyPracticeViewPageProps {
 export class _DailyPracticeViewPageState extends State<DailyPracticeViewPageProps> {
   readonly paged = new PagedListState({
     name: PAGE,
-    endpoint: 'exam_getExamPaperList',
-    params: () => ({ type: this.widget.isDay ? 1 : 2 }),
+    fetchPage: (page) => paperListPage({ type: this.widget.isDay ? 1 : 2 }, page),
     onChange: () => this.setState(),
   });
   /** A paper is being fetched: a second tap would open a second answering page. */
-  private opening = false;
+  private readonly opening = new OneAtATime();
 
   initState(): void {
     this.request();
@@ -42,29 +42,20 @@ export class _DailyPracticeViewPageState extends State<DailyPracticeViewPageProp
   }
 
   async requestTest(row: Json, title: string): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      const answer = await VelmHttpRequest.postRequest(
-        'exam_getExamPaper',
-        { type: 1, id: row.id, uniqid: prefs.get('tokenAndTamsel') ?? '' },
-        { showLoading: true },
-      );
-      const paper = answer.data;
-      if (paper === null || typeof paper !== 'object' || Array.isArray(paper)) throw new Error('"data" is not a map');
-      if (!this.mounted) return;
-      pushQuestionAnswerPage({ title, paper: paper as Json, userInfo: this.widget.userInfo });
-    } catch (e) {
-      logError(PAGE, e);
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.run(async () => {
+      try {
+        const paper = await examPaper(row.id, 1, { showLoading: true });
+        if (this.mounted) void router.push('QuestionAnswerPage', { title, paper, userInfo: this.widget.userInfo });
+      } catch (e) {
+        logError(PAGE, e);
+      }
+    });
   }
 
   cell = (row: Json) => (
     <PaperCard onTap={() => void this.requestTest(row, DAILY_TITLE)}>
-      <div className="paper-card__tag">{textOf(row.published_time)}</div>
-      <p className="paper-card__title">{textOf(row.title)}</p>
+      <div className="paper-card__tag">{text(row.published_time)}</div>
+      <p className="paper-card__title">{text(row.title)}</p>
       <div className="paper-card__meta">
         <span className="paper-card__label">{doneText(row.num)}</span>
       </div>
@@ -73,7 +64,7 @@ export class _DailyPracticeViewPageState extends State<DailyPracticeViewPageProp
 
   cellkd = (row: Json) => (
     <PaperCard onTap={() => void this.requestTest(row, EXAM_POINT_TITLE)}>
-      <p className="paper-card__title">{textOf(row.title)}</p>
+      <p className="paper-card__title">{text(row.title)}</p>
       <DifficultyLine row={row} />
     </PaperCard>
   );

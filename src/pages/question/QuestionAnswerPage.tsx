@@ -1,27 +1,29 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { Json } from '../../api/decode';
+import { examQuestionsPage, questionDetail, sendNote, setAnswer } from '../../api/exam';
+import { toastedByRequestLayer } from '../../api/requestFailure';
+import { router } from '../../app/router';
 import { AnswerCompletedModel, AnswerModel, defaultCompletedJson } from '../../model/question_answer_model';
-import { prefs } from '../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { Generation } from '../../toolkit/generation';
+import { closeKeyboardOnTap } from '../../toolkit/keyboard';
 import { logError } from '../../toolkit/log';
-import { navigator } from '../../toolkit/navigator';
+import { OneAtATime } from '../../toolkit/oneAtATime';
 import { PagedListView } from '../../toolkit/PagedListView';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
+import { TextEditingController } from '../../toolkit/TextField';
 import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { confirmEndAnswering } from './answer/confirmEndAnswering';
-import { isObject, pageAnswer } from './answer/answers';
 import { allCompleted, elapsedSeconds, formatRemaining, isChoiceType, isRightSelection, choiceContents, questionTypeLabel, timeLimitSeconds } from './answer/marking';
 import { MultipleChoiceView, type ChoiceAnswer } from './answer/MultipleChoiceView';
 import { NarrativeQuestionView, type WrittenAnswer } from './answer/NarrativeQuestionView';
-import { QuestionAnswerSheetPage, type SheetResult } from './answer/QuestionAnswerSheetPage';
 import { QuestionPager } from './answer/QuestionPager';
-import { QuestionSubmitErrorPage } from './answer/QuestionSubmitErrorPage';
+import type { SheetResult } from './answer/sheet';
 import { FAVOURITE_ICON, FavouriteToggle } from './notes/FavouriteToggle';
-import { InputWidget, PopRoute, TextEditingController } from './notes/InputWidget';
 import { NotesHeader } from './notes/NoteCell';
 import { QuestionNotes } from './notes/QuestionNotes';
-import { sendNote, toastedByRequestLayer } from './notes/studyRequests';
+import { openInputWidget } from './question_input_view';
 import './answer/answer.css';
 
 export interface QuestionAnswerPageProps {
@@ -52,6 +54,13 @@ const ICONS = {
 const SHOW_ANALYSIS = '   显示解析   ';
 const HIDE_ANALYSIS = '取消显示解析';
 
+/** A button of the bottom row: what it shows and what it does. */
+interface BottomAction {
+  label: string;
+  icon: string;
+  run: () => void;
+}
+
 let nextListId = 1;
 
 /** The rows of notes while the analysis is hidden. */
@@ -72,20 +81,16 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   startTime = Date.now();
   timer: ReturnType<typeof setInterval> | null = null;
 
-  /** Bumped by every load: completions of an older load are dropped. */
-  private loadGeneration = 0;
+  /** A new one for every load: completions of an older load are dropped. */
+  private readonly loads = new Generation();
   /** Identity of the current list, part of each pager page's key. */
   private listId = nextListId++;
   /** Questions whose answer is being sent: one send per answer. */
-  private sending = new Set<AnswerModel>();
+  private readonly sending = new OneAtATime<AnswerModel>();
   private callbacks = new WeakMap<AnswerModel, (map: AnswerMap) => void>();
   /** The notes under each question of the list, made when its page is first built. */
   private notes = new Map<AnswerModel, QuestionNotes>();
   private favourites = new FavouriteToggle();
-
-  private get token(): string {
-    return prefs.get('tokenAndTamsel') ?? '';
-  }
 
   private get isSingle(): boolean {
     return this.widget.isSingleQuestion === true;
@@ -112,35 +117,23 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
 
   // ---- loading ----
 
-  private isCurrentLoad(generation: number): boolean {
-    return this.mounted && generation === this.loadGeneration;
-  }
-
   /** Loads every page of the paper's questions, then shows them at once. */
   async requestExamQuestion(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const { paper } = this.widget;
+    const current = this.loads.next();
     const list: AnswerModel[] = [];
     try {
       for (;;) {
-        const answer = await VelmHttpRequest.postRequest('exam_getExamQuestion', {
-          page: this.questionPage + 1,
-          exam_id: paper.id,
-          uniqid: this.token,
-          version: paper.version,
-        });
-        if (!this.isCurrentLoad(generation)) return;
-        const page = pageAnswer(answer);
-        const advanced = page.current_page > this.questionPage;
-        this.questionPage = page.current_page;
-        this.questionsAllLoad = page.current_page >= page.last_page;
-        for (const item of page.data) list.push(buildQuestion(item));
+        const page = await this.alive(examQuestionsPage(this.widget.paper, this.questionPage + 1), current);
+        const advanced = page.currentPage > this.questionPage;
+        this.questionPage = page.currentPage;
+        this.questionsAllLoad = page.currentPage >= page.lastPage;
+        for (const item of page.rows) list.push(buildQuestion(item));
         // a page that adds nothing or does not advance would otherwise be asked for forever
-        const more = list.length < page.total && !this.questionsAllLoad && page.data.length > 0 && advanced;
+        const more = list.length < page.total && !this.questionsAllLoad && page.rows.length > 0 && advanced;
         if (!more) break;
       }
     } catch (e) {
-      if (this.isCurrentLoad(generation)) logError(PAGE, e);
+      logError(PAGE, e);
       return;
     }
     this.setState(() => {
@@ -150,15 +143,12 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   }
 
   async requestsingleQuestion(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const current = this.loads.next();
     try {
-      const answer = await VelmHttpRequest.postRequest('exam_questionDetail', { id: this.widget.singleQuestionId, uniqid: this.token });
-      if (!this.isCurrentLoad(generation)) return;
-      if (!isObject(answer.data)) throw new Error('"data" is not an object');
-      const model = buildQuestion(answer.data);
+      const model = buildQuestion(await this.alive(questionDetail(this.widget.singleQuestionId), current));
       this.setState(() => this.answerList.push(model));
     } catch (e) {
-      if (this.isCurrentLoad(generation)) logError(PAGE, e);
+      logError(PAGE, e);
     }
   }
 
@@ -258,21 +248,13 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     const selected = 'selected' in map ? map.selected : null;
     const content = 'content' in map ? (map.content ?? null) : null;
     if (!this.isSingle) {
-      if (this.sending.has(model)) return;
-      this.sending.add(model);
+      if (this.sending.isBusy(model)) return;
+      const contents = selected ? choiceContents(model.question.answers, selected) : (content ?? '');
       try {
-        const answer = await VelmHttpRequest.postRequest('exam_setAnswer', {
-          id: model.id,
-          uniqid: this.token,
-          is_right: verdict,
-          contents: selected ? choiceContents(model.question.answers, selected) : (content ?? ''),
-        });
-        if (answer.data !== null && answer.data !== undefined && !isObject(answer.data)) throw new Error('"data" is not an object');
+        await this.alive(this.sending.runFor(model, () => setAnswer(model.id, verdict, contents)));
       } catch (e) {
-        if (this.mounted) logError(PAGE, e);
+        logError(PAGE, e);
         return;
-      } finally {
-        this.sending.delete(model);
       }
     }
     // after a restart the model is no longer in the list: its late answer changes nothing
@@ -323,22 +305,21 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     const notes = this.notesOf(model);
     const textController = new TextEditingController(notes.draft);
     notes.draft = '';
-    new PopRoute(<InputWidget title="记笔记" textController={textController} onSubmit={(text) => void this.requestComment(model, text)} />).push();
+    openInputWidget({ title: '记笔记', textController, onSubmit: (text) => void this.requestComment(model, text) });
   }
 
   /** Publishes a note on `model`, then loads its notes from page 1 again. */
   async requestComment(model: AnswerModel, text: string): Promise<void> {
     const notes = this.notesOf(model);
     try {
-      await sendNote(model.question_id, text);
+      await this.alive(sendNote(model.question_id, text));
     } catch (e) {
-      if (!this.mounted) return;
       logError(PAGE, e);
       notes.draft = text;
       if (!toastedByRequestLayer(e)) showToast('发表失败');
       return;
     }
-    if (this.mounted) notes.reload();
+    notes.reload();
   }
 
   /** The title bar's favourite icon: `requestZan` or `requestunZan` for the question on screen. */
@@ -346,19 +327,19 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     const model = this.current;
     if (!model) return;
     try {
-      if (!(await this.favourites.toggle(model))) return;
+      if (!(await this.alive(this.favourites.toggle(model)))) return;
     } catch (e) {
-      if (this.mounted) logError(PAGE, e);
+      logError(PAGE, e);
       return;
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   // ---- bottom actions ----
 
   async openAnswerSheet(): Promise<void> {
     const result = await this.pushSheet(!this.isTimeOut);
-    if (!this.mounted || !result) return;
+    if (!this.live || !result) return;
     if (result.type === 2) this.restart();
     else if (result.type === 3) this.setState(() => this.endAnswering());
   }
@@ -366,8 +347,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   /** "交卷": ends answering and shows the result. */
   async handIn(): Promise<void> {
     if (!allCompleted(this.answerList) && !this.answeringOver()) {
-      if (!(await confirmEndAnswering('您尚未完成全部题目'))) return;
-      if (!this.mounted) return;
+      if (!(await this.alive(confirmEndAnswering('您尚未完成全部题目')))) return;
       this.isEnd = true;
     }
     this.setState(() => this.endAnswering());
@@ -377,10 +357,8 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   /** Opens the answer sheet; a bubble tap jumps to its question whichever way the sheet was opened. */
   private async pushSheet(see: boolean): Promise<SheetResult | undefined> {
     const { paper, userInfo, isSelectExamination } = this.widget;
-    const result = await navigator.push<SheetResult>(
-      <QuestionAnswerSheetPage see={see} paper={paper} userInfo={userInfo} answerList={this.answerList} isSelectExamination={isSelectExamination === true} />,
-    );
-    if (!this.mounted || !result) return result;
+    const result = await router.push('QuestionAnswerSheetPage', { see, paper, userInfo, answerList: this.answerList, isSelectExamination: isSelectExamination === true });
+    if (!this.live || !result) return result;
     if (result.type === 1) this.jumpTo(result.value);
     return result;
   }
@@ -392,25 +370,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   openErrorReport(): void {
     const model = this.current;
     if (!model) return;
-    void navigator.push(<QuestionSubmitErrorPage userInfo={this.widget.userInfo} objId={model.question_id} />);
-  }
-
-  private onBottomButton(label: string): void {
-    switch (label) {
-      case '答题卡':
-        void this.openAnswerSheet();
-        break;
-      case SHOW_ANALYSIS:
-      case HIDE_ANALYSIS:
-        this.toggleAnalysis();
-        break;
-      case '交卷':
-        void this.handIn();
-        break;
-      case '纠错':
-        this.openErrorReport();
-        break;
-    }
+    void router.push('QuestionSubmitErrorPage', { userInfo: this.widget.userInfo, objId: model.question_id });
   }
 
   /** The back guard: leaving a paper that is still being answered ends it, after asking. */
@@ -495,20 +455,23 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     this.setState(() => (this.currentIndex = index));
   };
 
-  private bottomEntries(): [string, string][] {
-    const toggle: [string, string] = this.current?.completed.show ? [HIDE_ANALYSIS, ICONS.hide] : [SHOW_ANALYSIS, ICONS.show];
-    const report: [string, string] = ['纠错', ICONS.report];
+  private bottomEntries(): BottomAction[] {
+    const toggleAnalysis = () => this.toggleAnalysis();
+    const toggle: BottomAction = this.current?.completed.show
+      ? { label: HIDE_ANALYSIS, icon: ICONS.hide, run: toggleAnalysis }
+      : { label: SHOW_ANALYSIS, icon: ICONS.show, run: toggleAnalysis };
+    const report: BottomAction = { label: '纠错', icon: ICONS.report, run: () => this.openErrorReport() };
     if (this.isSingle) return [toggle, report];
-    const sheet: [string, string] = ['答题卡', ICONS.sheet];
-    const handIn: [string, string] = ['交卷', ICONS.handIn];
+    const sheet: BottomAction = { label: '答题卡', icon: ICONS.sheet, run: () => void this.openAnswerSheet() };
+    const handIn: BottomAction = { label: '交卷', icon: ICONS.handIn, run: () => void this.handIn() };
     // in an exam the analysis is offered only once answering is over
     if (this.isExam && !this.isTimeOut) return [sheet, handIn, report];
     return [sheet, toggle, handIn, report];
   }
 
-  imageTitleButton(icon: string, label: string): ReactNode {
+  imageTitleButton({ icon, label, run }: BottomAction): ReactNode {
     return (
-      <button key={label} type="button" className="answer-action" onClick={() => this.onBottomButton(label)}>
+      <button key={label} type="button" className="answer-action" onClick={run}>
         <img src={icon} alt="" width={20} height={20} />
         <span style={{ fontSize: rpx(22) }}>{label}</span>
       </button>
@@ -516,7 +479,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   }
 
   bottomBtns(): ReactNode {
-    return <nav className="answer-actions">{this.bottomEntries().map(([label, icon]) => this.imageTitleButton(icon, label))}</nav>;
+    return <nav className="answer-actions">{this.bottomEntries().map((action) => this.imageTitleButton(action))}</nav>;
   }
 
   favouriteAction(): ReactNode {
@@ -528,18 +491,10 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     );
   }
 
-  private onBackgroundTap = (ev: MouseEvent): void => {
-    // a tap that no control takes closes the keyboard
-    const target = ev.target as HTMLElement;
-    if (target.closest('input, textarea, button, [role="button"]')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && (active.tagName === 'TEXTAREA' || active.tagName === 'INPUT')) active.blur();
-  };
-
   build(): ReactNode {
     return (
       <PageScaffold title={this.widget.title} scroll={false} actions={this.favouriteAction()} bottom={this.bottomBtns()}>
-        <div className="answer-body" onClick={this.onBackgroundTap}>
+        <div className="answer-body" onClick={closeKeyboardOnTap}>
           {this.answerTimeView()}
           <QuestionPager count={this.answerList.length} index={this.currentIndex} onPageChanged={this.onPageChanged} renderPage={this.renderPage} pageKey={this.pageKey} />
         </div>

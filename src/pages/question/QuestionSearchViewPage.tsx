@@ -1,22 +1,19 @@
 import { createRef } from 'react';
-import type { Json } from '../../request/VelmHttpRequest';
+import { text, type Json } from '../../api/decode';
+import { questionSearchPage } from '../../api/exam';
+import { router } from '../../app/router';
+import { storedUserRecord } from '../../session/session';
 import { logError } from '../../toolkit/log';
-import { PagedListState } from '../../toolkit/PagedList';
+import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
-import { State, stateful } from '../../toolkit/state';
-import { storedUserRecord } from '../login/signIn';
-import { pushQuestionAnswerPage } from './answerPageRoute';
-import { paperId, textOf } from './paperRows';
+import { State, stateful } from '../../toolkit/State';
+import { TextEditingController, TextField } from '../../toolkit/TextField';
+import { questionTypeLabel } from './answer/marking';
+import { paperId } from './PaperCard';
 import './QuestionBank.css';
 
 const PAGE = 'QuestionSearchViewPage';
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
-
-const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题 ', 3: '名词解释', 4: '计算题', 5: '简答题', 6: '论述题' };
-
-export function searchTypeLabel(type: unknown): string {
-  return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : '';
-}
 
 export interface QuestionSearchViewPageProps {
   /** Given by the question-bank tab; unused. */
@@ -26,13 +23,12 @@ export interface QuestionSearchViewPageProps {
 /** Searches the question bank; a result opens the answering page for that one question. */
 export class _QuestionSearchViewPageState extends State<QuestionSearchViewPageProps> {
   /** The search field; its current text is what every request sends. */
+  readonly keywords = new TextEditingController();
   readonly field = createRef<HTMLInputElement>();
   readonly paged = new PagedListState({
     name: PAGE,
-    endpoint: 'exam_getQuestions',
-    params: () => ({ keywords: this.field.current?.value ?? '' }),
+    fetchPage: (page) => questionSearchPage(this.keywords.text, page),
     endRule: 'total',
-    token: 'none',
     showLoading: true,
     onChange: () => this.setState(),
   });
@@ -59,14 +55,14 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
       logError(PAGE, userInfo === null ? 'stored user record is not a map' : 'question "id" is not an integer');
       return;
     }
-    pushQuestionAnswerPage({ title: textOf(row.contents), paper: {}, userInfo, isSingleQuestion: true, singleQuestionId: id });
+    void router.push('QuestionAnswerPage', { title: text(row.contents), paper: {}, userInfo, isSingleQuestion: true, singleQuestionId: id });
   }
 
   cell = (row: Json) => (
     <div className="qb-result" role="button" tabIndex={0} onClick={() => this.openQuestion(row)}>
       <div className="qb-result__line">
-        <span className="qb-result__tag">{searchTypeLabel(row.type)}</span>
-        <span className="qb-result__contents">{textOf(row.contents)}</span>
+        <span className="qb-result__tag">{questionTypeLabel(row.type)}</span>
+        <span className="qb-result__contents">{text(row.contents)}</span>
       </div>
     </div>
   );
@@ -81,7 +77,7 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
         <div className="qb-search__bar">
           <form className="qb-search__box" role="search" action="" onSubmit={this.onSubmit}>
             <img src={SEARCH_ICON} width={14} height={14} alt="" />
-            <input ref={this.field} type="search" enterKeyHint="search" placeholder="搜索内容" aria-label="搜索内容" autoComplete="off" />
+            <TextField controller={this.keywords} ref={this.field} type="search" enterKeyHint="search" placeholder="搜索内容" aria-label="搜索内容" autoComplete="off" />
           </form>
           <button type="button" className="qb-search__cancel" onClick={() => this.route?.pop()}>
             取消

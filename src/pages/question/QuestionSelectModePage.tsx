@@ -1,11 +1,10 @@
-import { prefs } from '../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { text, type Json } from '../../api/decode';
+import { examPaper } from '../../api/exam';
+import { router } from '../../app/router';
 import { HtmlView } from '../../toolkit/HtmlView';
 import { logError } from '../../toolkit/log';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { pushQuestionAnswerPage } from './answerPageRoute';
-import { textOf } from './paperRows';
 
 export interface QuestionSelectModePageProps {
   userInfo: Json;
@@ -14,7 +13,7 @@ export interface QuestionSelectModePageProps {
 }
 
 /** A figure: absent or null shows 0. */
-const figure = (value: unknown) => textOf(value ?? 0);
+const figure = (value: unknown) => text(value ?? 0);
 
 /** A past or mock paper before it is answered, with the choice of exam or practice mode. */
 export class _QuestionSelectModePageState extends State<QuestionSelectModePageProps> {
@@ -27,15 +26,9 @@ export class _QuestionSelectModePageState extends State<QuestionSelectModePagePr
 
   async requestTest(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.postRequest('exam_getExamPaper', {
-        type: 2,
-        id: this.widget.rid,
-        uniqid: prefs.get('tokenAndTamsel') ?? '',
-      });
-      const paper = answer.data;
-      if (paper === null || typeof paper !== 'object' || Array.isArray(paper)) throw new Error('"data" is not a map');
+      const paper = await examPaper(this.widget.rid, 2);
       this.setState(() => {
-        this.paper = paper as Json;
+        this.paper = paper;
         this.loaded = true;
       });
     } catch (e) {
@@ -68,8 +61,8 @@ export class _QuestionSelectModePageState extends State<QuestionSelectModePagePr
   }
 
   private open(isExamination: boolean): void {
-    pushQuestionAnswerPage({
-      title: textOf(this.paper.title),
+    void router.push('QuestionAnswerPage', {
+      title: text(this.paper.title),
       paper: this.paper,
       userInfo: this.widget.userInfo,
       ...(isExamination ? { isExamination: true } : {}),
@@ -96,7 +89,7 @@ export class _QuestionSelectModePageState extends State<QuestionSelectModePagePr
     return (
       <PageScaffold title="试题详情" scroll={false} bottom={this.bottomView()}>
         <div className="qb-detail">
-          <h2 className="qb-detail__title">{textOf(this.paper.title)}</h2>
+          <h2 className="qb-detail__title">{text(this.paper.title)}</h2>
           {this.itemRowView()}
           <div className="qb-detail__divider" />
           <div className="qb-detail__scroll">

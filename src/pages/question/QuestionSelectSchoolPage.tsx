@@ -1,11 +1,9 @@
-import { prefs } from '../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../request/VelmHttpRequest';
+import { text, type Json } from '../../api/decode';
+import { examCategories } from '../../api/exam';
+import { router } from '../../app/router';
 import { logError } from '../../toolkit/log';
-import { navigator } from '../../toolkit/navigator';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { textOf } from './paperRows';
-import { TestQuestionsViewPage } from './TestQuestionsViewPage';
 
 const ARROW = `${import.meta.env.BASE_URL}assets/images/mine/灰色箭头.png`;
 
@@ -14,8 +12,6 @@ export interface QuestionSelectSchoolPageProps {
   /** Past papers; false for mock papers. */
   isYear: boolean;
 }
-
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The categories of past or mock papers. */
 export class _QuestionSelectSchoolPageState extends State<QuestionSelectSchoolPageProps> {
@@ -27,12 +23,7 @@ export class _QuestionSelectSchoolPageState extends State<QuestionSelectSchoolPa
 
   async request(): Promise<void> {
     try {
-      const answer = await VelmHttpRequest.postRequest('exam_getExamCategory', {
-        type: this.widget.isYear ? 3 : 4,
-        uniqid: prefs.get('tokenAndTamsel') ?? '',
-      });
-      const list = answer.data;
-      if (!Array.isArray(list) || !list.every(isMap)) throw new Error('"data" is not a list of maps');
+      const list = await examCategories(this.widget.isYear ? 3 : 4);
       this.setState(() => (this.categories = list));
     } catch (e) {
       logError('QuestionSelectSchoolPage', e);
@@ -40,10 +31,9 @@ export class _QuestionSelectSchoolPageState extends State<QuestionSelectSchoolPa
   }
 
   cell(name: string, id: unknown) {
-    const open = () =>
-      void navigator.push(<TestQuestionsViewPage userInfo={this.widget.userInfo} isTest={!this.widget.isYear} cateName={name} cateId={Number(id)} />);
+    const open = () => void router.push('TestQuestionsViewPage', { userInfo: this.widget.userInfo, isTest: !this.widget.isYear, cateName: name, cateId: Number(id) });
     return (
-      <div key={textOf(id)} className="qb-category" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+      <div key={text(id)} className="qb-category" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
         <span className="qb-category__name">{name}</span>
         <img src={ARROW} width={8} height={12} alt="" />
       </div>
@@ -51,7 +41,7 @@ export class _QuestionSelectSchoolPageState extends State<QuestionSelectSchoolPa
   }
 
   cells() {
-    return <div className="qb-categories">{this.categories.map((c) => this.cell(textOf(c.name), c.id))}</div>;
+    return <div className="qb-categories">{this.categories.map((c) => this.cell(text(c.name), c.id))}</div>;
   }
 
   build() {

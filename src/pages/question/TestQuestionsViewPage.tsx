@@ -1,13 +1,11 @@
-import type { Json } from '../../request/VelmHttpRequest';
-import { lazyPage } from '../../toolkit/lazyPage';
-import { navigator } from '../../toolkit/navigator';
-import { PagedListState } from '../../toolkit/PagedList';
+import { text, type Json } from '../../api/decode';
+import { paperListPage } from '../../api/exam';
+import { router } from '../../app/router';
+import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
-import { State, stateful } from '../../toolkit/state';
+import { State, stateful } from '../../toolkit/State';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { DifficultyLine, PaperCard, paperId, textOf } from './paperRows';
-
-const QuestionSelectModePage = lazyPage(() => import('./QuestionSelectModePage').then((m) => m.QuestionSelectModePage));
+import { DifficultyLine, PaperCard, paperId } from './PaperCard';
 
 export interface TestQuestionsViewPageProps {
   userInfo: Json;
@@ -21,8 +19,7 @@ export interface TestQuestionsViewPageProps {
 export class _TestQuestionsViewPageState extends State<TestQuestionsViewPageProps> {
   readonly paged = new PagedListState({
     name: 'TestQuestionsViewPage',
-    endpoint: 'exam_getExamPaperList',
-    params: () => ({ type: this.widget.isTest ? 4 : 3, cate_id: this.widget.cateId }),
+    fetchPage: (page) => paperListPage({ type: this.widget.isTest ? 4 : 3, cate_id: this.widget.cateId }, page),
     onChange: () => this.setState(),
   });
 
@@ -40,13 +37,13 @@ export class _TestQuestionsViewPageState extends State<TestQuestionsViewPageProp
 
   cell = (row: Json) => (
     <PaperCard onTap={() => this.openPaper(row)}>
-      <p className="paper-card__title">{textOf(row.title)}</p>
+      <p className="paper-card__title">{text(row.title)}</p>
       <DifficultyLine
         row={row}
         before={
           <>
             <span className="paper-card__label">考试时间:</span>
-            <span className="paper-card__accent">{`${textOf(row.test_time)}min`}</span>
+            <span className="paper-card__accent">{`${text(row.test_time)}min`}</span>
             <span className="paper-card__gap" />
           </>
         }
@@ -57,7 +54,7 @@ export class _TestQuestionsViewPageState extends State<TestQuestionsViewPageProp
   private openPaper(row: Json): void {
     const rid = paperId(row);
     if (rid === null) return;
-    void navigator.push(<QuestionSelectModePage userInfo={this.widget.userInfo} rid={rid} />);
+    void router.push('QuestionSelectModePage', { userInfo: this.widget.userInfo, rid });
   }
 
   cells() {

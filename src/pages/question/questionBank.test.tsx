@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
 import { installFetchDouble } from '../../test/fetchDouble';
 import * as log from '../../toolkit/log';
-import { difficultyWord } from './paperRows';
-import { QuestionSearchViewPage, searchTypeLabel } from './QuestionSearchViewPage';
+import { difficultyWord } from './PaperCard';
+import { questionTypeLabel as searchTypeLabel } from './answer/marking';
+import { QuestionSearchViewPage } from './QuestionSearchViewPage';
 import { QuestionSelectModePage } from './QuestionSelectModePage';
 import { _QuestionSelectSchoolPageState } from './QuestionSelectSchoolPage';
 import { TestQuestionsViewPage } from './TestQuestionsViewPage';
@@ -37,7 +38,7 @@ describe('row words', () => {
 
 describe('styles', () => {
   // font sizes follow the screen width (the design's 750 units), whatever the browser's text size
-  it.each(['./QuestionBank.css', '../../toolkit/PagedList.css'])('%s gives every font size in design units', (file) => {
+  it.each(['./QuestionBank.css', '../../toolkit/PagedListView.css'])('%s gives every font size in design units', (file) => {
     const css = readFileSync(new URL(file, import.meta.url), 'utf8');
     const sizes = [...css.matchAll(/font-size:\s*([^;]+);/g)].map((m) => m[1].trim());
     expect(sizes.length).toBeGreaterThan(0);
@@ -118,7 +119,7 @@ describe('QuestionSearchViewPage', () => {
     expect(http.requests).toHaveLength(0);
     http.json(paged([], 1, 1, 0));
     const field = screen.getByPlaceholderText('搜索内容');
-    (field as HTMLInputElement).value = '极限';
+    fireEvent.change(field, { target: { value: '极限' } });
     field.closest('form')!.requestSubmit();
     await screen.findByText('抱歉，没有找到相关内容');
     expect(http.requests[0].body).toEqual({ keywords: '极限', page: 1 });

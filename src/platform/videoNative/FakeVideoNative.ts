@@ -1,5 +1,5 @@
 import { videoApiChannel, videoEventsChannel, type VideoApiOperation } from '../../video/messages';
-import type { EventSink, MessageChannels } from '../messageChannels';
+import type { EventSink, MessageChannels } from '../MessageChannels';
 
 const OPERATIONS: VideoApiOperation[] = ['initialize', 'create', 'dispose', 'setLooping', 'setVolume', 'setSpeed', 'play', 'position', 'seekTo', 'pause'];
 

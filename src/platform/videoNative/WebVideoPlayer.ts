@@ -1,4 +1,4 @@
-import type { EventSink } from '../messageChannels';
+import type { EventSink } from '../MessageChannels';
 import { attachHls } from './hlsPlayback';
 import type { ResolvedSource } from './videoSources';
 

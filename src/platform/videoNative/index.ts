@@ -1,5 +1,5 @@
 import { isMap, videoApiChannel, videoEventsChannel, type MessageMap, type VideoApiOperation } from '../../video/messages';
-import type { MessageChannels } from '../messageChannels';
+import type { MessageChannels } from '../MessageChannels';
 import { registerTexture, unregisterTexture } from './textureRegistry';
 import { resolveVideoSource, SourceRejected } from './videoSources';
 import { WebVideoPlayer } from './WebVideoPlayer';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { videoApiChannel, videoEventsChannel } from '../../video/messages';
-import { MessageChannels } from '../messageChannels';
+import { MessageChannels } from '../MessageChannels';
 import { installVideoNative } from './index';
 import { attachTextureHost, registerTexture, textureElement, unregisterTexture } from './textureRegistry';
 import { resolveVideoSource } from './videoSources';

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { HtmlVideo } from '../../../toolkit/HtmlView';
-import { Listenable } from '../../../toolkit/observable';
+import { Listenable } from '../../../toolkit/Listenable';
 import { unawaited } from '../../../video/unawaited';
 import { VideoPlayerController } from '../../../video/VideoPlayerController';
-import { Vidra } from '../../../vidra/Vidra';
+import { Vidra } from '../../../vidra/vidra_player';
 import { VidraController } from '../../../vidra/VidraController';
 import './AnalysisVideos.css';
 

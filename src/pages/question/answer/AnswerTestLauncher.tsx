@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { storedUserRecord } from '../../login/signIn';
-import { navigator } from '../../../toolkit/navigator';
+import { router, type RouteArgs } from '../../../app/router';
+import { storedUserRecord } from '../../../session/session';
 import { PageScaffold } from '../../../widgets/PageScaffold';
-import { QuestionAnswerPage, type QuestionAnswerPageProps } from '../QuestionAnswerPage';
 
 /**
  * Test builds only: opens the answering page on a paper given in the address
@@ -11,7 +10,7 @@ import { QuestionAnswerPage, type QuestionAnswerPageProps } from '../QuestionAns
 export function AnswerTestLauncher({ query }: { query: URLSearchParams }): ReactNode {
   const mode = query.get('mode') ?? 'practice';
   const time = query.get('time');
-  const props: QuestionAnswerPageProps = {
+  const props: RouteArgs['QuestionAnswerPage'] = {
     title: query.get('title') ?? '答题',
     paper: mode === 'single' ? {} : { id: Number(query.get('paper')), version: 1, ...(time === null ? {} : { test_time: Number(time) }) },
     userInfo: storedUserRecord() ?? {},
@@ -21,7 +20,7 @@ export function AnswerTestLauncher({ query }: { query: URLSearchParams }): React
   };
   return (
     <PageScaffold title="答题测试" back={false}>
-      <button type="button" className="answer-submit" onClick={() => void navigator.push(<QuestionAnswerPage {...props} />)}>
+      <button type="button" className="answer-submit" onClick={() => void router.push('QuestionAnswerPage', props)}>
         开始答题
       </button>
     </PageScaffold>

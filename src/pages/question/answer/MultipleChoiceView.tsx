@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { State, stateful } from '../../../toolkit/state';
+import { State, stateful } from '../../../toolkit/State';
 import { HtmlView } from '../../../toolkit/HtmlView';
 import { showToast } from '../../../toolkit/toast';
 import type { AnswerCompletedModel, AnswerModel } from '../../../model/question_answer_model';

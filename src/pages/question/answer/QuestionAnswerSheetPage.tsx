@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
+import { isMap, type Json } from '../../../api/decode';
+import { answerSheet } from '../../../api/exam';
 import type { AnswerModel } from '../../../model/question_answer_model';
-import { prefs } from '../../../platform/preferences';
-import { VelmHttpRequest, type Json } from '../../../request/VelmHttpRequest';
 import { logError } from '../../../toolkit/log';
-import { navigator } from '../../../toolkit/navigator';
-import { State, stateful } from '../../../toolkit/state';
+import { appNavigator } from '../../../toolkit/appNavigator';
+import { State, stateful } from '../../../toolkit/State';
 import { rpx } from '../../../toolkit/units';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { confirmEndAnswering } from './confirmEndAnswering';
-import { isObject } from './answers';
 import { allCompleted } from './marking';
 import './answer.css';
-import { encouragement, groupSheetItems, scoreText, type SheetGroup, type SheetItem } from './sheet';
-
-/** What the sheet closes with: jump to a question, restart, or answering ended here. */
-export type SheetResult = { type: 1; value: number } | { type: 2 } | { type: 3 };
+import { encouragement, groupSheetItems, scoreText, type SheetGroup, type SheetItem, type SheetResult } from './sheet';
 
 export interface QuestionAnswerSheetPageProps {
   /** true: the answering form "答题卡"; false: the result form "答题结果". */
@@ -42,17 +38,12 @@ class _QuestionAnswerSheetPageState extends State<QuestionAnswerSheetPageProps> 
   }
 
   async requestTopics(): Promise<void> {
-    const { paper } = this.widget;
     try {
-      const answer = await VelmHttpRequest.postRequest('exam_getPaper', { exam_id: paper.id, uniqid: prefs.get('tokenAndTamsel') ?? '', version: paper.version });
-      if (!this.mounted) return;
-      const data = answer.data;
-      if (!isObject(data)) throw new Error('"data" is not an object');
-      if (!Array.isArray(data.list)) throw new Error('"list" is not a list');
+      const data = await this.alive(answerSheet(this.widget.paper));
       this.resultData = data;
       this.setData(data.list);
     } catch (e) {
-      if (this.mounted) logError(PAGE, e);
+      logError(PAGE, e);
     }
   }
 
@@ -81,11 +72,11 @@ class _QuestionAnswerSheetPageState extends State<QuestionAnswerSheetPageProps> 
 
   private chooseAnotherPaper(): void {
     // the sheet, the answering page and, when it lies below, the paper detail
-    navigator.popCount(this.widget.isSelectExamination ? 3 : 2);
+    appNavigator.popCount(this.widget.isSelectExamination ? 3 : 2);
   }
 
   fractionHeaderView(): ReactNode {
-    const info = isObject(this.resultData?.exam_info) ? this.resultData.exam_info : {};
+    const info = isMap(this.resultData?.exam_info) ? this.resultData.exam_info : {};
     const total = this.resultData?.total_score;
     return (
       <header className="sheet-score">

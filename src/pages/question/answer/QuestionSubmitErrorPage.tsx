@@ -1,7 +1,11 @@
-import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
-import { VelmHttpRequest, type Json } from '../../../request/VelmHttpRequest';
+import type { ReactNode } from 'react';
+import type { Json } from '../../../api/decode';
+import { reportQuestionError } from '../../../api/exam';
+import { closeKeyboardOnTap } from '../../../toolkit/keyboard';
 import { logError } from '../../../toolkit/log';
-import { State, stateful } from '../../../toolkit/state';
+import { OneAtATime } from '../../../toolkit/oneAtATime';
+import { State, stateful } from '../../../toolkit/State';
+import { TextAreaField, TextEditingController } from '../../../toolkit/TextField';
 import { showToast } from '../../../toolkit/toast';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import './answer.css';
@@ -13,16 +17,12 @@ export interface QuestionSubmitErrorPageProps {
 }
 
 class _QuestionSubmitErrorPageState extends State<QuestionSubmitErrorPageProps> {
-  contentController = '';
+  readonly contentController = new TextEditingController();
   /** A report is on its way: a second tap sends nothing. */
-  private sending = false;
-
-  private onInput = (ev: ChangeEvent<HTMLTextAreaElement>): void => {
-    this.setState(() => (this.contentController = ev.target.value));
-  };
+  private readonly sending = new OneAtATime();
 
   private onSubmit = (): void => {
-    if (this.contentController === '') {
+    if (this.contentController.text === '') {
       showToast('反馈内容不能为空！');
       return;
     }
@@ -30,26 +30,20 @@ class _QuestionSubmitErrorPageState extends State<QuestionSubmitErrorPageProps> 
   };
 
   async requestFeedback(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
     const { userInfo, objId } = this.widget;
-    try {
-      await VelmHttpRequest.postRequest('exam_comment', { uniqid: userInfo.uniqid, contents: this.contentController, type: 2, obj_id: objId });
-    } catch (e) {
-      logError('QuestionSubmitErrorPage', e);
-      this.sending = false;
-      return;
-    }
-    showToast('提交纠错成功！');
-    this.setState(() => (this.contentController = ''));
-    // closes this page only, whatever lies on top by now
-    this.route?.pop();
+    await this.sending.run(async () => {
+      try {
+        await reportQuestionError(userInfo.uniqid, objId, this.contentController.text);
+      } catch (e) {
+        logError('QuestionSubmitErrorPage', e);
+        return;
+      }
+      showToast('提交纠错成功！');
+      this.contentController.clear();
+      // closes this page only, whatever lies on top by now
+      this.route?.pop();
+    });
   }
-
-  private blurField = (ev: MouseEvent): void => {
-    const active = document.activeElement;
-    if (ev.target !== active && active instanceof HTMLTextAreaElement) active.blur();
-  };
 
   build(): ReactNode {
     const bar = (
@@ -59,14 +53,13 @@ class _QuestionSubmitErrorPageState extends State<QuestionSubmitErrorPageProps> 
     );
     return (
       <PageScaffold title="纠错" bottom={bar} scroll={false}>
-        <div className="report-body" onClick={this.blurField}>
+        <div className="report-body" onClick={closeKeyboardOnTap}>
           <div className="report-field">
-            <textarea
+            <TextAreaField
+              controller={this.contentController}
               className="report-field__input"
               aria-label="纠错内容"
               placeholder="请描述您想要纠错的地方，或直接提出疑问"
-              value={this.contentController}
-              onChange={this.onInput}
             />
           </div>
         </div>

@@ -1,5 +1,5 @@
 import { parseQuestionId, type AnswerModel } from '../../../model/question_answer_model';
-import { isObject } from './answers';
+import { isMap } from '../../../api/decode';
 
 /** One question of the sheet: the server's item with its number on the answering page. */
 export interface SheetItem {
@@ -32,7 +32,7 @@ export function groupSheetItems(items: readonly unknown[], answerList: readonly 
   });
   const numbered: SheetItem[] = [];
   for (const item of items) {
-    if (!isObject(item)) continue;
+    if (!isMap(item)) continue;
     const id = parseQuestionId(item.question_id);
     const at = id === null ? undefined : position.get(id);
     if (id === null || at === undefined || typeof item.type !== 'number') continue;
@@ -56,3 +56,6 @@ export function encouragement(total: unknown): string {
   if (total < 129) return '恭喜，稳住就能赢！';
   return '恭喜，您的实力已经登峰造极啦！';
 }
+
+/** What the answer sheet closes with: jump to a question, restart, or answering ended on the sheet. */
+export type SheetResult = { type: 1; value: number } | { type: 2 } | { type: 3 };

@@ -1,5 +1,6 @@
+import { LIKE_TYPE, sendLike } from '../../../api/exam';
 import type { AnswerModel } from '../../../model/question_answer_model';
-import { LIKE_TYPE, sendLike } from './studyRequests';
+import { OneAtATime } from '../../../toolkit/oneAtATime';
 
 export const FAVOURITE_ICON = {
   on: 'assets/images/course/b20收藏选中.png',
@@ -11,18 +12,13 @@ export const FAVOURITE_ICON = {
  * One request per question at a time: a second tap while one runs does nothing.
  */
 export class FavouriteToggle {
-  private running = new WeakSet<AnswerModel>();
+  private readonly running = new OneAtATime<AnswerModel>();
 
   /** `requestZan` / `requestunZan`: resolves true once the question's flag has changed; throws on failure. */
   async toggle(model: AnswerModel): Promise<boolean> {
-    if (this.running.has(model)) return false;
+    if (this.running.isBusy(model)) return false;
     const like = model.question.is_like !== 1;
-    this.running.add(model);
-    try {
-      await sendLike(LIKE_TYPE.question, model.question_id, like);
-    } finally {
-      this.running.delete(model);
-    }
+    await this.running.runFor(model, () => sendLike(LIKE_TYPE.question, model.question_id, like));
     model.question.is_like = like ? 1 : 0;
     return true;
   }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Json } from '../../../request/VelmHttpRequest';
+import type { Json } from '../../../request/json';
 import './notes.css';
 
 const LIKED = 'assets/images/chat/d30点赞选中.png';

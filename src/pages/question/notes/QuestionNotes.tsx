@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import type { Json } from '../../../request/VelmHttpRequest';
+import type { Json } from '../../../api/decode';
+import { LIKE_TYPE, questionNotesPage, sendLike } from '../../../api/exam';
 import { logError } from '../../../toolkit/log';
-import { PagedListState } from '../../../toolkit/PagedList';
+import { OneAtATime } from '../../../toolkit/oneAtATime';
+import { PagedListState } from '../../../toolkit/PagedListState';
 import { NoteCell } from './NoteCell';
-import { LIKE_TYPE, sendLike } from './studyRequests';
 
 const PAGE = 'QuestionAnswerPage';
 
@@ -18,7 +19,7 @@ export class QuestionNotes {
   /** The text of a note whose publishing failed; the next panel starts with it. */
   draft = '';
   /** Notes whose like request is running: a second tap meanwhile does nothing. */
-  private liking = new Set<unknown>();
+  private readonly liking = new OneAtATime<number>();
   private disposed = false;
 
   constructor(
@@ -27,8 +28,7 @@ export class QuestionNotes {
   ) {
     this.list = new PagedListState({
       name: PAGE,
-      endpoint: 'exam_getQuestionComment',
-      params: () => ({ question_id: questionId }),
+      fetchPage: (page) => questionNotesPage(questionId, page),
       loadOnly: true,
       onChange,
     });
@@ -62,7 +62,7 @@ export class QuestionNotes {
   /** The like area of a note: likes it, or withdraws the like when the user has liked it. */
   readonly onLikeTap = (id: unknown): void => {
     const note = this.comments.find((n) => n.id === id);
-    if (!note || typeof id !== 'number' || this.liking.has(id)) return;
+    if (!note || typeof id !== 'number' || this.liking.isBusy(id)) return;
     if (note.is_like === 1) void this.requestCommentunZan(id);
     else void this.requestCommentZan(id);
   };
@@ -81,15 +81,12 @@ export class QuestionNotes {
   }
 
   private async setLike(id: number, like: boolean): Promise<void> {
-    if (this.liking.has(id)) return;
-    this.liking.add(id);
+    if (this.liking.isBusy(id)) return;
     try {
-      await sendLike(LIKE_TYPE.note, id, like);
+      await this.liking.runFor(id, () => sendLike(LIKE_TYPE.note, id, like));
     } catch (e) {
       if (!this.disposed) logError(PAGE, e);
       return;
-    } finally {
-      this.liking.delete(id);
     }
     if (this.disposed) return;
     const wanted = like ? 1 : 0;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../../platform/preferences';
 import { installFetchDouble, type RecordedRequest } from '../../../test/fetchDouble';
-import { navigator } from '../../../toolkit/navigator';
+import { appNavigator } from '../../../toolkit/appNavigator';
 import { showToast } from '../../../toolkit/toast';
 import { _QuestionAnswerPageState } from '../QuestionAnswerPage';
-import type { InputWidgetProps } from './InputWidget';
+import type { InputWidgetProps } from '../question_input_view';
 
 // Two questions; the paper item's "id" (5001…) is not the "question_id" (101…).
 const item = (n: number) => ({ id: 5000 + n, question_id: 100 + n, question: { contents: `第${n}题`, type: 1, answers: [{ contents: '甲', is_right: 1 }] } });
@@ -107,7 +107,7 @@ describe('notes under the analysis', () => {
   });
 });
 
-const panelProps = () => (navigator.top!.element as { props: InputWidgetProps }).props;
+const panelProps = () => (appNavigator.top!.element as { props: InputWidgetProps }).props;
 
 describe('publishing a note', () => {
   it('sends type 1 with the question id, even for an empty text, then loads page 1 again', async () => {

@@ -1,0 +1,100 @@
+/**
+ * Reading server answers: one place for the checks every data module needs. Readers that answer a value
+ * never throw (a wrong type reads as the empty form); the `require…` readers throw a plain Error, which the
+ * caller logs as its page's error.
+ */
+import type { Json } from '../request/json';
+
+export type { Json };
+
+export function isMap(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function isMapList(value: unknown): value is Json[] {
+  return Array.isArray(value) && value.every(isMap);
+}
+
+/** A value shown as text: a text as it is, a finite number in decimal, anything else the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** An integer given as a number or as a decimal text ("12", "-3"); null for anything else. */
+export function int(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return null;
+}
+
+/** A finite number given as a number or as a numeric text ("4", "85.5"); null for anything else. */
+export function num(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** A map member that must be a map: the member, or an empty map. */
+export function mapOf(value: unknown): Json {
+  return isMap(value) ? value : {};
+}
+
+/** The "data" of an answer, which must be a map. */
+export function requireDataMap(answer: Json): Json {
+  if (!isMap(answer.data)) throw new Error('"data" is not a map');
+  return answer.data;
+}
+
+/** The "data" of an answer, which must be a list of maps. */
+export function requireDataList(answer: Json): Json[] {
+  if (!isMapList(answer.data)) throw new Error('"data" is not a list of maps');
+  return answer.data;
+}
+
+/** For answers that carry nothing: "data" absent, null or a map; anything else is a broken answer. */
+export function requireEmptyData(answer: Json): void {
+  const d = answer.data;
+  if (d !== null && d !== undefined && !isMap(d)) throw new Error('"data" is not a map');
+}
+
+/** A JSON text that must hold a map (a stored record); null when it does not. */
+export function parseMap(textValue: string | null | undefined): Json | null {
+  if (!textValue) return null;
+  try {
+    const v: unknown = JSON.parse(textValue);
+    return isMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One page of a paged answer. `lastPage` and `total` are null when the answer has no such number. */
+export interface Page {
+  currentPage: number;
+  lastPage: number | null;
+  total: number | null;
+  rows: Json[];
+}
+
+const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** Reads a paged answer whole: "data" a map, "current_page" an integer, its "data" a list of maps. */
+export function requirePage(answer: Json): Page {
+  const d = requireDataMap(answer);
+  const currentPage = d.current_page;
+  if (typeof currentPage !== 'number' || !Number.isInteger(currentPage)) throw new Error('"current_page" is not an integer');
+  if (!isMapList(d.data)) throw new Error('"data" of the page is not a list of maps');
+  return { currentPage, lastPage: finite(d.last_page), total: finite(d.total), rows: d.data };
+}
+
+/** Which number ends a paged list: "last_page" for most lists, "total" for the searches. */
+export type EndRule = 'last_page' | 'total';
+
+/** Whether `page` is the last one under `rule`; throws when the answer lacks the rule's number. */
+export function isLastPage(page: Page, rule: EndRule): boolean {
+  const bound = rule === 'total' ? page.total : page.lastPage;
+  if (bound === null) throw new Error(`"${rule}" is not a number`);
+  return page.currentPage >= bound;
+}

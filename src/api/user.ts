@@ -1,0 +1,33 @@
+/** The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school. */
+import { VelmHttpRequest } from '../request/VelmHttpRequest';
+import { token } from '../session/session';
+import { isMap, type Json } from './decode';
+
+/** Sends an SMS code: "type" 5 for a sign-in, 7 for binding or changing a number. */
+export async function sendSms(type: number, mobile: string): Promise<void> {
+  await VelmHttpRequest.postRequest('user_sendSms', { type, mobile }, { showLoading: true });
+}
+
+/** Signs in with an SMS code; answers "data", the user record the session checks before storing it. */
+export async function loginBySms(params: { mac: string; mobile: string; smsCode: string }): Promise<unknown> {
+  const answer = await VelmHttpRequest.postRequest('user_loginBySms', params, { showLoading: true });
+  return answer.data;
+}
+
+/** Binds a mobile number to a WeChat account (the binding page's "user_changeMobile"); answers "data". */
+export async function bindMobile(params: { mac: string; mobile: string; sms_code: string; uniqid: string }): Promise<unknown> {
+  const answer = await VelmHttpRequest.postRequest('user_changeMobile', params, { showLoading: true });
+  return answer.data;
+}
+
+/** Signs in with a WeChat profile; answers the top-level "userinfo" record. */
+export async function loginByWechat(params: { mac: string; open_id: string; avatar: string; user_nickname: string }): Promise<Json> {
+  const answer = await VelmHttpRequest.postRequest('user_loginByWechat', params, { showLoading: true });
+  if (!isMap(answer.userinfo)) throw new Error('userinfo is not a map');
+  return answer.userinfo;
+}
+
+/** Saves the target school and wish ("user_modify"). */
+export async function modifyWish(wishSchool: unknown, wish: string): Promise<void> {
+  await VelmHttpRequest.postRequest('user_modify', { uniqid: token(), wish_school: wishSchool, wish }, { showLoading: true });
+}

@@ -1,0 +1,86 @@
+/**
+ * The signed-in user: the token, the stored user record, storing a sign-in, signing out and refreshing
+ * the record from the server. The only module that reads or writes the sign-in keys.
+ */
+import { isMap, parseMap, type Json } from '../api/decode';
+import { prefs } from '../platform/preferences';
+import { VelmHttpRequest } from '../request/VelmHttpRequest';
+import { logError } from '../toolkit/log';
+
+export type UserRecord = Json;
+
+/** The token sent as "uniqid": the stored one, or the empty text when signed out. */
+export function token(): string {
+  return prefs.get('tokenAndTamsel') ?? '';
+}
+
+/** The signed-in user's token, or null when signed out (absent or empty). */
+export function storedToken(): string | null {
+  return token() || null;
+}
+
+/** The stored user record, or null when there is none or it is not a JSON object. */
+export function storedUserRecord(): UserRecord | null {
+  return parseMap(prefs.get('userInfoApp'));
+}
+
+/** The stored mobile number of the sign-in ("" when none). */
+export function storedMobile(): string {
+  return prefs.get('loginMobileApp') ?? '';
+}
+
+const OPTIONAL_TEXTS = ['user_nickname', 'mobile'] as const;
+
+/** Why a record cannot be stored as the user's, or null when it can. Checked whole before any write. */
+export function userRecordProblem(record: unknown): string | null {
+  if (!isMap(record)) return 'user record is not an object';
+  if (typeof record.uniqid !== 'string' || record.uniqid === '') return 'uniqid is not a non-empty text';
+  for (const key of OPTIONAL_TEXTS) {
+    const v = record[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') return `${key} is not a text`;
+  }
+  return null;
+}
+
+/** True when the record has no "wish" (absent or null); 0 and "" count as present. */
+export function needsSchoolChoice(record: UserRecord): boolean {
+  return record.wish === undefined || record.wish === null;
+}
+
+/**
+ * Stores a successful sign-in: token, nickname, mobile and the whole record. An invalid record writes
+ * nothing and logs the page's error. Answers the stored record, or null.
+ */
+export function storeSignIn(record: unknown, pageName: string): UserRecord | null {
+  const problem = userRecordProblem(record);
+  if (problem) {
+    logError(pageName, problem);
+    return null;
+  }
+  const r = record as UserRecord;
+  const writes = [
+    prefs.set('tokenAndTamsel', r.uniqid as string),
+    prefs.set('loginNicknameApp', (r.user_nickname as string | null | undefined) ?? ''),
+    prefs.set('loginMobileApp', (r.mobile as string | null | undefined) ?? ''),
+    prefs.set('userInfoApp', JSON.stringify(r)),
+  ];
+  for (const w of writes) w.catch((e: unknown) => logError(pageName, e));
+  return r;
+}
+
+/** Sign-out: empty texts under the four sign-in keys, no server call. */
+export function signOut(): Promise<unknown> {
+  return Promise.all([prefs.set('tokenAndTamsel', ''), prefs.set('loginNicknameApp', ''), prefs.set('loginMobileApp', ''), prefs.set('userInfoApp', '')]);
+}
+
+/**
+ * GETs "user_userInfo" with the stored token, stores its top-level "userInfo" under "userInfoApp" and
+ * answers it. An answer without a record fails and stores nothing.
+ */
+export async function requestUserInfo(pageName: string): Promise<UserRecord> {
+  const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: token() } });
+  const info = answer.userInfo;
+  if (!isMap(info)) throw new Error('answer has no userInfo');
+  await prefs.set('userInfoApp', JSON.stringify(info)).catch((e: unknown) => logError(pageName, e));
+  return info;
+}
