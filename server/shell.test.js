@@ -168,6 +168,20 @@ describe('WeChat sign-in', () => {
 });
 
 describe('start-up content', () => {
+  it('answers every update field as text, the hidden-mode fields as the app starts with them', async () => {
+    const { body } = await server.get('/api/index/getSetting');
+    expect(body.data).toEqual({
+      ios_hidden_setting: '0',
+      ios_version: '123',
+      ios_remark: expect.any(String),
+      ios_must: '0',
+      android_version: '123',
+      android_remark: expect.any(String),
+      android_must: '0',
+      android_url: `${server.origin}/media/tamsel-latest.apk`,
+    });
+  });
+
   it('answers the agreement with its markup escaped', async () => {
     const { body } = await server.get('/api/index/getAgreement');
     expect(body.data).toContain('&lt;h3&gt;一、账号注册与使用&lt;/h3&gt;');

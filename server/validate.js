@@ -43,6 +43,13 @@ export function integer(params, name, { optional = false, allowed } = {}) {
   return value;
 }
 
+/** A page number of a paged list: a whole JSON number from 1. */
+export function page(params, name = 'page') {
+  const value = integer(params, name);
+  if (value < 1) throw invalid(name);
+  return value;
+}
+
 /** An identifier the client may send as a number or as decimal digits (as JSON object keys are). */
 export function id(params, name, { optional = false } = {}) {
   const value = params[name];

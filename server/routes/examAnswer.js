@@ -13,17 +13,11 @@ import {
   questionById,
   searchableQuestions,
 } from '../fixtures/questions.js';
-import { id, integer, text } from '../validate.js';
+import { id, integer, page as pageParam, text } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 import { favouriteFlag, questionComments } from './examNotes.js';
 
 const COMMENT_TYPES = [1, 2]; // 1: a note, 2: an error report
-
-function pageParam(params) {
-  const page = integer(params, 'page');
-  if (page < 1) fail('参数格式错误：page');
-  return page;
-}
 
 function paperParam(params) {
   const paper = findPaper(id(params, 'exam_id'));

@@ -1,7 +1,7 @@
 // Question-bank browsing: paper categories, paged paper lists and the paper detail.
 import { fail, ok } from '../answers.js';
 import { BENCH_CATEGORY, PAPER_PAGE_SIZE, PAPER_TYPES, benchPapers, paperCategories, papers } from '../fixtures/papers.js';
-import { id, integer } from '../validate.js';
+import { id, integer, page as pageParam } from '../validate.js';
 
 const CATEGORY_TYPES = [PAPER_TYPES.past, PAPER_TYPES.mock];
 const LIST_TYPES = [PAPER_TYPES.daily, PAPER_TYPES.examPoint, PAPER_TYPES.past, PAPER_TYPES.mock];
@@ -28,12 +28,6 @@ export function pageOf(rows, page, pageSize) {
     last_page: lastPage,
     data: rows.slice((page - 1) * pageSize, page * pageSize),
   };
-}
-
-function pageParam(params) {
-  const page = integer(params, 'page');
-  if (page < 1) fail('参数格式错误：page');
-  return page;
 }
 
 export function register(api) {

@@ -5,3 +5,5 @@ export * as wechat from './wechat.js';
 export * as examBrowse from './examBrowse.js';
 export * as examAnswer from './examAnswer.js';
 export * as examNotes from './examNotes.js';
+export * as course from './course.js';
+export * as portal from './portal.js';
