@@ -13,17 +13,11 @@ import {
   questionById,
   searchableQuestions,
 } from '../fixtures/questions.js';
-import { id, integer, text } from '../validate.js';
+import { id, integer, pageNumber, text } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 import { favouriteFlag, questionComments } from './examNotes.js';
 
 const COMMENT_TYPES = [1, 2]; // 1: a note, 2: an error report
-
-function pageParam(params) {
-  const page = integer(params, 'page');
-  if (page < 1) fail('参数格式错误：page');
-  return page;
-}
 
 function paperParam(params) {
   const paper = findPaper(id(params, 'exam_id'));
@@ -59,7 +53,7 @@ export function register(api, store) {
     'exam_getExamQuestion',
     ({ params, user }) => {
       const paper = paperParam(params);
-      const page = pageParam(params);
+      const page = pageNumber(params);
       const answer = pageOf(paperItems(paper), page, QUESTIONS_PAGE_SIZE);
       return ok({ ...answer, data: answer.data.map((item) => itemAnswer(paper, item, questionFor(user))) });
     },
@@ -116,7 +110,7 @@ export function register(api, store) {
   );
 
   api.post('exam_getQuestions', ({ params }) => {
-    const page = pageParam(params);
+    const page = pageNumber(params);
     const keywords = text(params, 'keywords', { allowEmpty: true, maxLength: 100 }).trim();
     const rows = searchableQuestions().filter((row) => keywords === '' || row.contents.includes(keywords));
     return ok(pageOf(rows, page, SEARCH_PAGE_SIZE));

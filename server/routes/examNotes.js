@@ -3,7 +3,7 @@
 import { fail, ok } from '../answers.js';
 import { NOTES_PAGE_SIZE, noteTime, seededNoteById, seededNotes } from '../fixtures/notes.js';
 import { questionById } from '../fixtures/questions.js';
-import { id, integer } from '../validate.js';
+import { id, integer, pageNumber } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 
 const LIKE_TYPES = { question: 1, note: 2 };
@@ -58,8 +58,7 @@ export function register(api, store) {
     ({ params, user }) => {
       const questionId = id(params, 'question_id');
       if (!questionById(questionId)) fail('试题不存在');
-      const page = integer(params, 'page');
-      if (page < 1) fail('参数格式错误：page');
+      const page = pageNumber(params);
       const notes = [...published(questionId), ...seededNotes(questionId)].map((n) => withLikes(n, user));
       return ok(pageOf(notes, page, NOTES_PAGE_SIZE));
     },
