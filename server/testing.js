@@ -24,7 +24,18 @@ export async function startTestServer(options = {}) {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         body: JSON.stringify(body),
       }).then(json),
-    /** The data of a control request. */
+    /**
+     * POST a multipart form: `fields` in order, each a text or { data, filename, type } for a file.
+     * Resolves to { http, headers, body }.
+     */
+    postForm: (path, fields) => {
+      const form = new FormData();
+      for (const [name, value] of fields) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, new Blob([value.data], { type: value.type }), value.filename);
+      }
+      return fetch(`${origin}${path}`, { method: 'POST', body: form }).then(json);
+    },
     /** A control request: GET without `body`, else POST; resolves to its "data". */
     control: async (name, body) => {
       const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };

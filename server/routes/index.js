@@ -5,3 +5,4 @@ export * as wechat from './wechat.js';
 export * as examBrowse from './examBrowse.js';
 export * as examAnswer from './examAnswer.js';
 export * as examNotes from './examNotes.js';
+export * as upload from './upload.js';
