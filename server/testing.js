@@ -1,4 +1,5 @@
 // Helpers for server tests: a content server on a free port and small fetch wrappers.
+import { afterAll, beforeEach } from 'vitest';
 import { listen } from './listen.js';
 
 async function json(response) {
@@ -44,4 +45,20 @@ export async function startTestServer(options = {}) {
       return answer.body.data;
     },
   };
+}
+
+/**
+ * One test server for a test file, reset before each test, with a fresh "uniqid" for each fixture user
+ * of `userIds` in `tokens` (in that order).
+ */
+export function useTestServer(userIds = []) {
+  const context = { server: null, tokens: [] };
+  beforeEach(async () => {
+    context.server ??= await startTestServer();
+    await context.server.control('reset', {});
+    context.tokens = [];
+    for (const id of userIds) context.tokens.push((await context.server.control('signin', { id })).uniqid);
+  });
+  afterAll(() => context.server?.close());
+  return context;
 }

@@ -6,3 +6,4 @@ export * as examBrowse from './examBrowse.js';
 export * as examAnswer from './examAnswer.js';
 export * as examNotes from './examNotes.js';
 export * as upload from './upload.js';
+export * as message from './message.js';

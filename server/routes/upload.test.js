@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing.js';
 
+const context = useTestServer([1]);
 let server;
 let uniqid;
-beforeEach(async () => {
-  server ??= await startTestServer();
-  await server.control('reset', {});
-  uniqid = (await server.control('signin', { id: 1 })).uniqid;
+beforeEach(() => {
+  ({ server } = context);
+  [uniqid] = context.tokens;
 });
-afterAll(() => server?.close());
 
 // the first bytes of a JPEG file are all the server looks at
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x02, 0x03]);
