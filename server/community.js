@@ -70,8 +70,8 @@ export function authorOf(store, userId) {
 }
 
 /**
- * What other users did to `userId`'s messages since the reset, newest first: { kind: 1 (a comment) or
- * 2 (a like), from (user id), contents, time }.
+ * What other users did to `userId`'s messages since the reset, newest first: { id, kind: 1 (a comment)
+ * or 2 (a like), from (user id), contents, time }.
  */
 export function eventsAbout(store, userId) {
   const state = communityState(store);
@@ -80,11 +80,11 @@ export function eventsAbout(store, userId) {
     if (message.user_id !== userId) continue;
     for (const comment of state.comments.get(message.id)) {
       if (comment.published && comment.user_id !== userId) {
-        events.push({ kind: 1, from: comment.user_id, contents: comment.contents, time: comment.time });
+        events.push({ id: comment.id, kind: 1, from: comment.user_id, contents: comment.contents, time: comment.time });
       }
     }
     for (const [fan, time] of state.messageFans.get(message.id)) {
-      if (time > 0 && fan !== userId) events.push({ kind: 2, from: fan, contents: message.title, time });
+      if (time > 0 && fan !== userId) events.push({ id: message.id * 100000 + fan, kind: 2, from: fan, contents: message.title, time });
     }
   }
   return events.toSorted((a, b) => b.time - a.time);

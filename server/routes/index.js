@@ -7,3 +7,4 @@ export * as examAnswer from './examAnswer.js';
 export * as examNotes from './examNotes.js';
 export * as upload from './upload.js';
 export * as message from './message.js';
+export * as userCentre from './userCentre.js';
