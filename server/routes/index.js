@@ -8,3 +8,4 @@ export * as examNotes from './examNotes.js';
 export * as upload from './upload.js';
 export * as message from './message.js';
 export * as userCentre from './userCentre.js';
+export * as homework from './homework.js';
