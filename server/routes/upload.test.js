@@ -54,3 +54,10 @@ it('a scripted answer without "filepath" still logs the form fields and the file
   const [logged] = await server.control('requests?key=user_webuploader');
   expect(logged).toMatchObject({ body: { uniqid }, files: [{ field: 'file', filename: 'IMG_1.jpg', contentType: 'image/jpeg', size: JPEG.length }] });
 });
+
+it('an uploaded picture becomes the avatar through "user_modify", and the record keeps it', async () => {
+  const { filepath } = (await server.postForm('/api/user/webuploader', [['uniqid', uniqid], ['file', picture()]])).body.data;
+  const changed = await server.post('/api/user/modify', { uniqid, avatar: filepath });
+  expect(changed.body).toMatchObject({ status: 1, msg: '修改成功', data: { avatar: filepath, uniqid } });
+  expect((await server.get('/api/user/userInfo', { uniqid })).body.userInfo.avatar).toBe(filepath);
+});
