@@ -114,6 +114,22 @@ describe('signed-in endpoints', () => {
     expect(changed.body).toMatchObject({ status: 1, data: { id: 1, mobile: '13655556666' } });
     expect(changed.body.data.uniqid).not.toBe(uniqid);
   });
+
+  it.each([
+    ['the personal centre', {}],
+    ['the binding page', { mac: 'devicemac' }],
+  ])('a number change from %s retires the token it was sent with', async (_, extra) => {
+    const { uniqid } = (await loginBySms('13800000000')).body.data;
+    const other = (await loginBySms('13800000000')).body.data.uniqid;
+    const changed = await server.post('/api/user/changeMobile', { uniqid, mobile: '13655556666', sms_code: DEV_SMS_CODE, ...extra });
+    expect(changed.body.status).toBe(1);
+    const info = (token) => server.get('/api/user/userInfo', { uniqid: token }).then((r) => r.body);
+    expect(await info(uniqid)).toMatchObject({ status: 0, msg: '登录已失效，请重新登录' });
+    expect(await info(changed.body.data.uniqid)).toMatchObject({ status: 1, userInfo: { mobile: '13655556666' } });
+    // a second device signed in earlier stays signed in
+    expect((await info(other)).status).toBe(1);
+    expect((await server.post('/api/user/changeMobile', { uniqid, mobile: '13655557777', sms_code: DEV_SMS_CODE })).body.msg).toBe('登录已失效，请重新登录');
+  });
 });
 
 describe('WeChat sign-in', () => {
@@ -182,10 +198,13 @@ describe('start-up content', () => {
     });
   });
 
-  it('answers the agreement with its markup escaped', async () => {
+  it('answers the agreement with its markup escaped, its entities kept, a script and an onerror handler in it', async () => {
     const { body } = await server.get('/api/index/getAgreement');
     expect(body.data).toContain('&lt;h3&gt;一、账号注册与使用&lt;/h3&gt;');
     expect(body.data).not.toContain('<');
+    expect(body.data).toContain('&copy; 2026 Tamsel&nbsp;');
+    expect(body.data).toContain('&lt;script&gt;window.__agreementScript');
+    expect(body.data).toContain('onerror=&quot;window.__agreementOnerror');
   });
 
   it('answers the schools with their wishes, two of them named alike', async () => {

@@ -89,11 +89,16 @@ export class ContentStore {
     return userId === undefined ? null : (this.users.get(userId) ?? null);
   }
 
-  /** A fresh "uniqid" for `user`; earlier ones stay valid until reset. */
+  /** A fresh "uniqid" for `user`; earlier ones stay valid until reset or retire(). */
   signIn(user) {
     const token = newToken();
     this.tokens.set(token, user.id);
     return token;
+  }
+
+  /** Ends one "uniqid": requests with it answer as signed out. */
+  retire(token) {
+    this.tokens.delete(token);
   }
 
   // Schools.

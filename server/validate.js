@@ -43,13 +43,6 @@ export function integer(params, name, { optional = false, allowed } = {}) {
   return value;
 }
 
-/** A page number of a paged list: a whole JSON number from 1. */
-export function page(params, name = 'page') {
-  const value = integer(params, name);
-  if (value < 1) throw invalid(name);
-  return value;
-}
-
 /** An identifier the client may send as a number or as decimal digits (as JSON object keys are). */
 export function id(params, name, { optional = false } = {}) {
   const value = params[name];
@@ -60,4 +53,29 @@ export function id(params, name, { optional = false } = {}) {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   throw invalid(name);
+}
+
+/** A page number of a paged list: a whole JSON number from 1. */
+export function pageNumber(params, name = 'page') {
+  const value = integer(params, name);
+  if (value < 1) throw invalid(name);
+  return value;
+}
+
+/**
+ * A JSON text of a list of texts, as "photos" travels; answers the list. `max` bounds its length and
+ * `nonEmpty` refuses "[]".
+ */
+export function textList(params, name, { optional = false, max = 9, nonEmpty = false } = {}) {
+  const value = text(params, name, { optional, maxLength: 20000 });
+  if (value === undefined) return undefined;
+  let list;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    throw invalid(name);
+  }
+  if (!Array.isArray(list) || list.length > max || (nonEmpty && list.length === 0)) throw invalid(name);
+  if (!list.every((entry) => typeof entry === 'string' && entry !== '' && entry.length <= 1000)) throw invalid(name);
+  return list;
 }

@@ -12,7 +12,7 @@ import {
 } from '../fixtures/courses.js';
 import { absoluteUrl } from '../http/origin.js';
 import { escapeMarkup } from '../markup.js';
-import { id, page as pageParam } from '../validate.js';
+import { id, pageNumber } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 
 function listRow(course, req) {
@@ -47,7 +47,7 @@ export function register(api, store) {
     'course_getList',
     ({ params, req }) => {
       const cateId = id(params, 'cate_id');
-      const page = pageParam(params);
+      const page = pageNumber(params);
       if (!isCourseCategory(cateId)) fail('分类不存在');
       const pageSize = cateId === COURSE_BENCH_CATEGORY.id ? COURSE_BENCH_CATEGORY.pageSize : COURSE_PAGE_SIZE;
       // Courses taken off sale still count in the paging, as they do on the real server.

@@ -13,7 +13,7 @@ import {
   questionById,
   searchableQuestions,
 } from '../fixtures/questions.js';
-import { id, integer, page as pageParam, text } from '../validate.js';
+import { id, integer, pageNumber, text } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 import { favouriteFlag, questionComments } from './examNotes.js';
 
@@ -53,7 +53,7 @@ export function register(api, store) {
     'exam_getExamQuestion',
     ({ params, user }) => {
       const paper = paperParam(params);
-      const page = pageParam(params);
+      const page = pageNumber(params);
       const answer = pageOf(paperItems(paper), page, QUESTIONS_PAGE_SIZE);
       return ok({ ...answer, data: answer.data.map((item) => itemAnswer(paper, item, questionFor(user))) });
     },
@@ -110,7 +110,7 @@ export function register(api, store) {
   );
 
   api.post('exam_getQuestions', ({ params }) => {
-    const page = pageParam(params);
+    const page = pageNumber(params);
     const keywords = text(params, 'keywords', { allowEmpty: true, maxLength: 100 }).trim();
     const rows = searchableQuestions().filter((row) => keywords === '' || row.contents.includes(keywords));
     return ok(pageOf(rows, page, SEARCH_PAGE_SIZE));

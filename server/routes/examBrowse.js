@@ -1,7 +1,7 @@
 // Question-bank browsing: paper categories, paged paper lists and the paper detail.
 import { fail, ok } from '../answers.js';
 import { BENCH_CATEGORY, PAPER_PAGE_SIZE, PAPER_TYPES, benchPapers, paperCategories, papers } from '../fixtures/papers.js';
-import { id, integer, page as pageParam } from '../validate.js';
+import { id, integer, pageNumber } from '../validate.js';
 
 const CATEGORY_TYPES = [PAPER_TYPES.past, PAPER_TYPES.mock];
 const LIST_TYPES = [PAPER_TYPES.daily, PAPER_TYPES.examPoint, PAPER_TYPES.past, PAPER_TYPES.mock];
@@ -48,7 +48,7 @@ export function register(api) {
     'exam_getExamPaperList',
     ({ params }) => {
       const type = integer(params, 'type', { allowed: LIST_TYPES });
-      const page = pageParam(params);
+      const page = pageNumber(params);
       // Past and mock papers are listed by category; the practice papers have none.
       const cateId = CATEGORY_TYPES.includes(type) ? id(params, 'cate_id') : undefined;
       if (cateId !== undefined && !paperCategories.some((c) => c.id === cateId && c.type === type)) fail('分类不存在');

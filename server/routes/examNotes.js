@@ -1,9 +1,11 @@
 // Study aids on a question: its notes page by page with likes per user, and the user's favourite questions.
 // Notes are published through "exam_comment" (examAnswer.js) into the shared comment list below.
 import { fail, ok } from '../answers.js';
+import { seededFavourites } from '../fixtures/favourites.js';
 import { NOTES_PAGE_SIZE, noteTime, seededNoteById, seededNotes } from '../fixtures/notes.js';
 import { questionById } from '../fixtures/questions.js';
-import { id, integer, page as pageParam } from '../validate.js';
+import { shanghaiMs } from '../timeText.js';
+import { id, integer, pageNumber } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 
 const LIKE_TYPES = { question: 1, note: 2 };
@@ -13,12 +15,36 @@ const isNote = (comment) => comment.type === 1;
 /** Comments on questions since the reset: notes (type 1) and error reports (type 2). */
 export const questionComments = (store) => store.slice('questionComments', () => ({ nextId: 1, list: [] }));
 
-// user id → favourite question ids, newest last
-const favourites = (store) => store.slice('questionFavourites', () => new Map());
+// Favourites kept before the reset were added an hour apart up to this moment.
+const SEEDED_UNTIL = shanghaiMs(2026, 11, 28, 20, 0);
+
+function seededFavouriteState() {
+  const state = { nextId: 1, byUser: new Map() };
+  for (const [userId, questionIds] of seededFavourites) {
+    const mine = new Map();
+    questionIds.forEach((questionId, i) => mine.set(questionId, { id: state.nextId++, time: SEEDED_UNTIL - (questionIds.length - i) * 3600_000 }));
+    state.byUser.set(userId, mine);
+  }
+  return state;
+}
+
+// user id → question id → { id, time } of the favourite, newest last
+const favourites = (store) => store.slice('questionFavourites', seededFavouriteState);
+
+const userFavourites = (store, user) => {
+  const { byUser } = favourites(store);
+  if (!byUser.has(user.id)) byUser.set(user.id, new Map());
+  return byUser.get(user.id);
+};
 
 /** Whether the user keeps the question among the favourites; 0 without a user. */
 export function favouriteFlag(store, user, questionId) {
-  return user && favourites(store).get(user.id)?.has(questionId) ? 1 : 0;
+  return user && favourites(store).byUser.get(user.id)?.has(questionId) ? 1 : 0;
+}
+
+/** The user's favourite questions, newest first: { id (of the favourite), question_id, time }. */
+export function favouriteQuestions(store, user) {
+  return [...userFavourites(store, user)].map(([questionId, { id: favouriteId, time }]) => ({ id: favouriteId, question_id: questionId, time })).toReversed();
 }
 
 export function register(api, store) {
@@ -58,7 +84,7 @@ export function register(api, store) {
     ({ params, user }) => {
       const questionId = id(params, 'question_id');
       if (!questionById(questionId)) fail('试题不存在');
-      const page = pageParam(params);
+      const page = pageNumber(params);
       const notes = [...published(questionId), ...seededNotes(questionId)].map((n) => withLikes(n, user));
       return ok(pageOf(notes, page, NOTES_PAGE_SIZE));
     },
@@ -70,10 +96,9 @@ export function register(api, store) {
     const objId = id(params, 'obj_id');
     if (type === LIKE_TYPES.question) {
       if (!questionById(objId)) fail('试题不存在');
-      const mine = favourites(store).get(user.id) ?? new Set();
-      favourites(store).set(user.id, mine);
+      const mine = userFavourites(store, user);
       if (like === mine.has(objId)) fail(like ? '已收藏' : '尚未收藏');
-      if (like) mine.add(objId);
+      if (like) mine.set(objId, { id: favourites(store).nextId++, time: Date.now() });
       else mine.delete(objId);
       return ok(null, like ? '收藏成功' : '取消收藏成功');
     }

@@ -7,3 +7,7 @@ export * as examAnswer from './examAnswer.js';
 export * as examNotes from './examNotes.js';
 export * as course from './course.js';
 export * as portal from './portal.js';
+export * as upload from './upload.js';
+export * as message from './message.js';
+export * as userCentre from './userCentre.js';
+export * as homework from './homework.js';

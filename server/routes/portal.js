@@ -13,7 +13,7 @@ import {
 } from '../fixtures/news.js';
 import { absoluteUrl } from '../http/origin.js';
 import { keyedById, orderedOk } from '../orderedJson.js';
-import { id, page as pageParam, text } from '../validate.js';
+import { id, pageNumber, text } from '../validate.js';
 import { pageOf } from './examBrowse.js';
 
 const COURSE_CATEGORY_TYPE = '2';
@@ -93,7 +93,7 @@ export function register(api) {
 
   // A category's list ("c_id") or the search ("keyword", over every category; with "c_id" within it).
   api.post('portal_getList', ({ params, req }) => {
-    const page = pageParam(params);
+    const page = pageNumber(params);
     const keyword = text(params, 'keyword', { optional: true, allowEmpty: true, maxLength: 100 });
     const cateId = id(params, 'c_id', { optional: keyword !== undefined });
     if (cateId !== undefined && !isNewsCategory(cateId)) fail('分类不存在');

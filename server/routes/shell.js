@@ -91,15 +91,18 @@ export function register(api, store) {
     return { status: 1, msg: '登录成功', userinfo: signedIn(store, user, req) };
   });
 
+  // Binding (from the WeChat sign-in, with "mac") and changing (from the personal centre) the number:
+  // either way the answer carries a new "uniqid" and the one sent ends.
   api.post(
     'user_changeMobile',
-    ({ params, user, req }) => {
+    ({ params, user, uniqid, req }) => {
       const mac = text(params, 'mac', { optional: true, maxLength: 100 });
       const number = mobile(params);
       requireSmsCode(params, 'sms_code');
       const wasBound = user.mobile !== '';
       const holder = bindMobile(store, user, number);
       if (mac !== undefined) holder.mac = mac;
+      store.retire(uniqid);
       return ok(signedIn(store, holder, req), wasBound ? '更换成功' : '绑定成功');
     },
     { auth: true },
