@@ -5,6 +5,7 @@ import { lazyPage } from './toolkit/lazyPage';
 const FillImageTestPage = lazyPage(() => import('./widgets/FillImageTestPage').then((m) => m.FillImageTestPage));
 const PlayerTestRoute = lazyPage(() => import('./vidra/PlayerTestPage').then((m) => m.PlayerTestRoute));
 const PaperListTestLauncher = lazyPage(() => import('./pages/question/PaperListTestLauncher').then((m) => m.PaperListTestLauncher));
+const PicturePickerTestPage = lazyPage(() => import('./widgets/PicturePickerTestPage').then((m) => m.PicturePickerTestPage));
 const AnswerTestLauncher = lazyPage(() => import('./pages/question/answer/AnswerTestLauncher').then((m) => m.AnswerTestLauncher));
 
 /** Pages that only test builds can open through the address's hash. */
@@ -14,6 +15,7 @@ export function testHome(hash: string): ReactNode | null {
   if (path === 'fill-image') return <FillImageTestPage hash={hash} />;
   if (path === '/player-test') return <PlayerTestRoute hash={hash} />;
   if (path === '/answer-test') return <AnswerTestLauncher query={new URLSearchParams(hash.split('?')[1] ?? '')} />;
+  if (path === '/picture-picker-test') return <PicturePickerTestPage query={new URLSearchParams(hash.split('?')[1] ?? '')} />;
   if (path === '/paper-list') return <PaperListTestLauncher query={new URLSearchParams(hash.split('?')[1] ?? '')} />;
   return null;
 }
