@@ -12,7 +12,8 @@ export interface PickReport {
   height: number;
   /** Whether the bytes start like a JPEG file. */
   jpeg: boolean;
-  /** From the file input's change to the picture, in ms. */
+  /** When the file input changed (performance.now()), and how long it then took to the picture, in ms. */
+  changedAt: number;
   ms: number;
 }
 
@@ -70,10 +71,10 @@ async function cameraJpeg(width: number, height: number): Promise<string> {
   return url.slice(url.indexOf(',') + 1);
 }
 
-async function report(file: File, ms: number): Promise<PickReport> {
+async function report(file: File, changedAt: number, ms: number): Promise<PickReport> {
   const bitmap = await createImageBitmap(file);
   const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
-  const out = { name: file.name, type: file.type, size: file.size, width: bitmap.width, height: bitmap.height, jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff, ms };
+  const out = { name: file.name, type: file.type, size: file.size, width: bitmap.width, height: bitmap.height, jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff, changedAt, ms };
   bitmap.close();
   return out;
 }
@@ -131,8 +132,7 @@ class _PicturePickerTestPageState extends State<{ query: URLSearchParams }> {
     try {
       const picture = await pickPicture({ source, maxWidth: this.limit, maxHeight: this.limit, quality: this.quality });
       if (!picture) return;
-      const ms = performance.now() - this.changedAt;
-      const done = await report(picture.file, ms);
+      const done = await report(picture.file, this.changedAt, performance.now() - this.changedAt);
       this.setState(() => {
         this.reports.push(done);
         this.pictures.push(URL.createObjectURL(picture.file));
