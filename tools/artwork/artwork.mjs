@@ -209,3 +209,17 @@ artwork.push(
     { path: 'assets/images/course/b10-0播放视频.png', width: 80, height: 80, svg: PLAY },
   );
 }
+
+// The picture grid's add cell: a light square with a camera and a plus.
+{
+  const ADD_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+    <rect x="1" y="1" width="98" height="98" rx="6" fill="#F7F7F8" stroke="#DEDEE2" stroke-width="1.5" stroke-dasharray="5 4"/>
+    <g fill="none" stroke="#B4B4BA" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M31 40h8l4-6h14l4 6h8a3 3 0 0 1 3 3v22a3 3 0 0 1-3 3H31a3 3 0 0 1-3-3V43a3 3 0 0 1 3-3z"/>
+      <circle cx="50" cy="53" r="7.5"/>
+    </g>
+    <circle cx="70" cy="68" r="10" fill="${ORANGE}"/>
+    <path d="M70 62.5v11M64.5 68h11" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>
+  </svg>`;
+  artwork.push({ path: 'assets/images/mine/上传图片.png', width: 100, height: 100, svg: ADD_PICTURE });
+}
