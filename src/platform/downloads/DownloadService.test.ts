@@ -95,8 +95,9 @@ function memoryFiles(initial: Record<string, Uint8Array> = {}) {
         next.set(old);
         next.set(chunk, at);
         files.set(name, next);
+        // as the writer worker does: the chunk's buffer is taken over
+        structuredClone(chunk.buffer, { transfer: [chunk.buffer as ArrayBuffer] });
       },
-      flush() {},
       close() {},
     };
   };
@@ -117,13 +118,14 @@ function setup({ resources = {}, rows = [], files = {}, table }: { resources?: R
   const lines: string[] = [];
   const openTable = vi.fn(table ?? (async () => tasks));
   let ids = 0;
+  const clock = { t: 1_700_000_000_000, tick: 0 };
   const service = new DownloadService({
     openTable,
     transfers,
     removeFile: disk.remove,
     baseUrl: () => BASE,
     newTaskId: () => (++ids).toString(16).padStart(32, '0'),
-    now: () => 1_700_000_000_000 + ids,
+    now: () => (clock.t += clock.tick),
     log: (...args) => lines.push(args.map(String).join(' ')),
   });
   const events: Array<[string, number, number]> = [];
@@ -134,7 +136,7 @@ function setup({ resources = {}, rows = [], files = {}, table }: { resources?: R
       if (!last || (last[1] !== complete && last[1] !== failed)) throw new Error('still running');
       return last;
     });
-  return { service, server, disk, tasks, events, lines, openTable, settled };
+  return { service, server, disk, tasks, events, lines, openTable, settled, clock };
 }
 
 const enqueueA = (service: DownloadService, url = URL_A) => service.enqueue({ url, savedDir: DOWNLOAD_SAVED_DIR, showNotification: false, openFileFromNotification: false });
@@ -166,6 +168,32 @@ describe('downloading', () => {
       timeCreated: expect.any(Number),
     });
     expect(disk.files.get(`${id}.mp4`)).toEqual(data);
+  });
+
+  it.each([
+    ['every ten points while the clock stands', 0, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90]],
+    ['every percent when a second passes between them', 1000, Array.from({ length: 100 }, (_, i) => i)],
+  ])('tells the callback every percent; the table takes a running percent %s', async (_name, tick, saved) => {
+    const { service, tasks, events, clock, settled } = setup({ resources: { [URL_A]: { data: bytes(1000), chunks: 100 } } });
+    const puts: Array<[number, number]> = [];
+    const put = tasks.put;
+    tasks.put = (r) => (puts.push([r.status, r.progress]), put(r));
+    clock.tick = tick;
+    const id = (await enqueueA(service))!;
+    await settled(id);
+    expect(events.filter((e) => e[1] === running).map((e) => e[2])).toEqual(Array.from({ length: 100 }, (_, i) => i));
+    expect(puts.filter(([s]) => s === running).map(([, p]) => p)).toEqual(saved);
+    expect(puts.at(-1)).toEqual([complete, 100]);
+  });
+
+  it('answers a running task with its current percent', async () => {
+    const hold = gate();
+    const { service, tasks, events } = setup({ resources: { [URL_A]: { data: bytes(1000), chunks: 20, hold } } });
+    const id = (await enqueueA(service))!;
+    await vi.waitFor(() => expect(events.at(-1)?.[2]).toBe(5));
+    expect(await service.taskById(id)).toMatchObject({ status: running, progress: 5 });
+    expect(tasks.rows.get(id)).toMatchObject({ status: running, progress: 0 });
+    hold.open();
   });
 
   it('without a Content-Length stays at 0 % until the file is complete', async () => {

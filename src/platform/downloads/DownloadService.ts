@@ -36,7 +36,16 @@ export interface DownloadServiceDeps {
 /** Transfers that run at once; further tasks wait their turn. */
 const MAX_PARALLEL = 3;
 
+/**
+ * A running task's percent reaches the table once a second or every ten points (its status at once): each
+ * write costs throughput, and after a restart the file's own length tells where the task stands.
+ */
+const PROGRESS_SAVE_MS = 1000;
+const PROGRESS_SAVE_POINTS = 10;
+
 interface Run {
+  /** The task's row as it stands, once it runs. */
+  row: TaskRow | null;
   removed: boolean;
   transfer: RunningTransfer | null;
   finished: Promise<void>;
@@ -119,6 +128,8 @@ export class DownloadService {
   async taskById(taskId: string): Promise<DownloadTask | null> {
     const table = await this.table();
     if (!table || typeof taskId !== 'string') return null;
+    const live = this.running.get(taskId)?.row;
+    if (live) return publicTask(live);
     try {
       const row = await table.get(taskId);
       return row ? publicTask(row) : null;
@@ -195,7 +206,7 @@ export class DownloadService {
   private pump(table: TaskTable): void {
     while (this.running.size < MAX_PARALLEL && this.waiting.length > 0) {
       const taskId = this.waiting.shift()!;
-      const run: Run = { removed: false, transfer: null, finished: Promise.resolve() };
+      const run: Run = { row: null, removed: false, transfer: null, finished: Promise.resolve() };
       this.running.set(taskId, run);
       run.finished = this.runTask(table, taskId, run)
         .catch((e: unknown) => this.deps.log('downloads_error', taskId, e))
@@ -211,13 +222,18 @@ export class DownloadService {
     if (!row || run.removed) return;
     if (row.status !== DownloadTaskStatus.enqueued && row.status !== DownloadTaskStatus.running) return;
     row.status = DownloadTaskStatus.running;
+    run.row = row;
     await this.save(table, row);
 
+    let saved = { at: this.deps.now(), progress: row.progress };
     const update = (received: number, total: number | null) => {
       row.totalBytes = total;
       const progress = percentOf(received, total);
       if (progress === row.progress) return;
       row.progress = progress;
+      const now = this.deps.now();
+      if (now - saved.at < PROGRESS_SAVE_MS && Math.abs(progress - saved.progress) < PROGRESS_SAVE_POINTS) return this.notify(row);
+      saved = { at: now, progress };
       void this.save(table, row);
     };
     const transfer = this.deps.transfers.run(

@@ -1,14 +1,12 @@
 import { DOWNLOAD_FOLDER, isDownloadFileName } from '../videoNative/downloadFolder';
-import type { TransferTarget } from './transfer';
 
 /** The files of the download folder in the Origin Private File System. */
 
-/** Only the worker has sync access handles; the DOM's types leave them out. */
-interface SyncAccessHandle {
+/** Only workers have sync access handles; the DOM's types leave them out. */
+export interface SyncAccessHandle {
   getSize(): number;
   truncate(size: number): void;
   write(buffer: Uint8Array, options: { at: number }): number;
-  flush(): void;
   close(): void;
 }
 
@@ -40,23 +38,18 @@ async function accessHandle(file: FileSystemFileHandle): Promise<SyncAccessHandl
   }
 }
 
-/** The file a transfer writes into (worker only): created when missing, kept as it is otherwise. */
-export async function openDownloadTarget(fileName: string): Promise<TransferTarget> {
-  const file = await (await downloadFolder(true)).getFileHandle(checkedName(fileName), { create: true });
-  const handle = await accessHandle(file);
-  return {
-    size: () => handle.getSize(),
-    truncate: (size) => handle.truncate(size),
-    write(chunk, at) {
-      for (let done = 0; done < chunk.length; ) {
-        const n = handle.write(chunk.subarray(done), { at: at + done });
-        if (n <= 0) throw new DOMException('file write made no progress', 'QuotaExceededError');
-        done += n;
-      }
-    },
-    flush: () => handle.flush(),
-    close: () => handle.close(),
-  };
+/** The handle of a download's file (workers only): created when missing, kept as it is otherwise. */
+export async function openDownloadFile(fileName: string): Promise<SyncAccessHandle> {
+  return accessHandle(await (await downloadFolder(true)).getFileHandle(checkedName(fileName), { create: true }));
+}
+
+/** Writes the whole chunk at `at`. */
+export function writeAll(handle: SyncAccessHandle, chunk: Uint8Array, at: number): void {
+  for (let done = 0; done < chunk.length; ) {
+    const n = handle.write(chunk.subarray(done), { at: at + done });
+    if (n <= 0) throw new DOMException('file write made no progress', 'QuotaExceededError');
+    done += n;
+  }
 }
 
 /** Deletes a download's file; one that is not there is no failure. */

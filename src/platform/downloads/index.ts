@@ -19,7 +19,8 @@ import { workerTransfers } from './workerTransfers';
  *
  * Files are named after their task id (with the address's extension when it is a media one) in the folder
  * `DOWNLOAD_SAVED_DIR` of the Origin Private File System; a complete task's file plays as
- * "file://" + savedDir + "/" + fileName. The table lives in IndexedDB; the transfers run in a worker.
+ * "file://" + savedDir + "/" + fileName. The table lives in IndexedDB; the transfers run in a worker, whose
+ * file writes run in a worker of their own so that reading and writing overlap.
  *
  * In the native shell the same implementation runs inside the web view: our dependencies hold no native
  * background-download plugin, and the web view has IndexedDB, the private file system and workers. So

@@ -1,4 +1,4 @@
-import { openDownloadTarget } from './downloadFiles';
+import { openWriterTarget } from './fileWriter';
 import { percentOf, transfer } from './transfer';
 import type { FromWorker, ToWorker } from './workerProtocol';
 
@@ -27,7 +27,7 @@ scope.addEventListener('message', ({ data }) => {
   const controller = new AbortController();
   running.set(taskId, controller);
   let lastPercent = -1;
-  const io = { fetch: (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init), open: openDownloadTarget };
+  const io = { fetch: (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init), open: openWriterTarget };
   void transfer(
     job,
     io,
