@@ -25,17 +25,7 @@ const remove = (page: Page, id: string, withFile: boolean) => page.evaluate(([i,
 const events = (page: Page, id: string) => page.evaluate((i) => window.__tamselDownloads!.events.filter((e) => e[0] === i).map((e) => [e[1], e[2]]), id);
 
 /** The last callback of a task once it is complete or failed: [status, progress]. */
-async function settled(page: Page, id: string, timeout = 15_000): Promise<number[]> {
-  const last = await page.waitForFunction(
-    ([i, done]) => {
-      const e = window.__tamselDownloads?.events.filter((x) => x[0] === i).at(-1);
-      return e && done.includes(e[1]) ? [e[1], e[2]] : null;
-    },
-    [id, [COMPLETE, FAILED]] as [string, number[]],
-    { timeout },
-  );
-  return (await last.jsonValue()) as number[];
-}
+const settled = (page: Page, id: string) => page.evaluate((i) => window.__tamselDownloads!.settled(i), id);
 
 test.describe('download service', () => {
   test('a download lands in the private file system with the server\'s bytes, outlives a reload and plays', async ({ page }) => {

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { DOWNLOAD_FOLDER } from '../videoNative/downloadFolder';
 import { resolveVideoSource } from '../videoNative/videoSources';
-import { DOWNLOAD_SAVED_DIR, downloads, type DownloadTask } from './index';
+import { DOWNLOAD_SAVED_DIR, downloads, DownloadTaskStatus, type DownloadTask } from './index';
 
 /** What the end-to-end tests drive: the real service, and looks at its files. */
 export interface DownloadsTestHook {
   /** Every callback call since the page opened: [task id, status, progress]. */
   events: Array<[string, number, number]>;
   started: Promise<void>;
+  /** Resolves with [status, progress] once the task is complete or has failed. */
+  settled(taskId: string): Promise<[number, number]>;
   enqueue(url: string, savedDir?: string): Promise<string | null>;
   task(taskId: string): Promise<DownloadTask | null>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
@@ -56,13 +58,20 @@ export function DownloadsTestPage() {
   const [lines, setLines] = useState<string[]>([]);
   useEffect(() => {
     const events: DownloadsTestHook['events'] = [];
+    const waiting = new Map<string, (last: [number, number]) => void>();
     downloads.registerCallback((taskId, status, progress) => {
       events.push([taskId, status, progress]);
+      if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) waiting.get(taskId)?.([status, progress]);
       setLines((old) => [...old.slice(-19), `${taskId.slice(0, 8)} 状态 ${status} 进度 ${progress}%`]);
     });
     window.__tamselDownloads = {
       events,
       started: downloads.init({ debug: true }),
+      settled(taskId) {
+        const last = events.filter((e) => e[0] === taskId).at(-1);
+        if (last && (last[1] === DownloadTaskStatus.complete || last[1] === DownloadTaskStatus.failed)) return Promise.resolve([last[1], last[2]]);
+        return new Promise((resolve) => waiting.set(taskId, resolve));
+      },
       enqueue: (url, savedDir = DOWNLOAD_SAVED_DIR) => downloads.enqueue({ url, savedDir, showNotification: false, openFileFromNotification: false }),
       task: (taskId) => downloads.taskById(taskId),
       remove: (taskId, shouldDeleteContent) => downloads.remove(taskId, { shouldDeleteContent }),
