@@ -9,6 +9,7 @@ const PaperList = routes.TestQuestionsViewPage.component;
 const FillImageTestPage = lazyPage(() => import('../widgets/FillImageTestPage').then((m) => m.FillImageTestPage));
 const PlayerTestRoute = lazyPage(() => import('../vidra/PlayerTestPage').then((m) => m.PlayerTestRoute));
 const PicturePickerTestPage = lazyPage(() => import('../widgets/PicturePickerTestPage').then((m) => m.PicturePickerTestPage));
+const DownloadsTestPage = lazyPage(() => import('../platform/downloads/DownloadsTestPage').then((m) => m.DownloadsTestPage));
 const AnswerTestLauncher = lazyPage(() => import('../pages/question/answer/AnswerTestLauncher').then((m) => m.AnswerTestLauncher));
 
 /** Pages that only test builds can open through the address's hash. */
@@ -19,6 +20,7 @@ export function testHome(hash: string): ReactNode | null {
   if (path === '/player-test') return <PlayerTestRoute hash={hash} />;
   if (path === '/answer-test') return <AnswerTestLauncher query={new URLSearchParams(hash.split('?')[1] ?? '')} />;
   if (path === '/picture-picker-test') return <PicturePickerTestPage query={new URLSearchParams(hash.split('?')[1] ?? '')} />;
+  if (path === '/downloads-test') return <DownloadsTestPage />;
   if (path === '/paper-list') {
     // a paper list straight from the address, e.g. the long-list benchmark's: `#/paper-list?cate_id=399&type=3&name=…`
     const query = new URLSearchParams(hash.split('?')[1] ?? '');

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { videoApiChannel, videoEventsChannel } from '../../video/messages';
 import { MessageChannels } from '../MessageChannels';
+import { DOWNLOAD_SAVED_DIR, downloadFileName } from './downloadFolder';
 import { installVideoNative } from './index';
 import { attachTextureHost, registerTexture, textureElement, unregisterTexture } from './textureRegistry';
 import { resolveVideoSource } from './videoSources';
+
+const TASK = '0123456789abcdef0123456789abcdef';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -31,13 +34,18 @@ describe('sources', () => {
     ['files outside the download folder', { uri: 'file:///etc/passwd' }],
     ['paths that climb out of it', { uri: 'file:///downloads/../etc/passwd' }],
     ['the folder itself', { uri: 'file:///downloads' }],
+    ['a sub-folder of it', { uri: `file:///downloads/12/${TASK}.mp4` }],
+    ['a name that is no task of ours', { uri: 'file:///downloads/b.mp4' }],
+    ['a kept name with another extension', { uri: `file:///downloads/${TASK}.html` }],
+    ['an encoded name', { uri: `file:///downloads/${TASK}%2Emp4` }],
+    ['the folder without its root', { uri: `file://downloads/${TASK}.mp4` }],
     ['no source at all', {}],
   ])('refuses %s', async (_name, req) => {
     await expect(resolveVideoSource({ asset: null, uri: null, formatHint: null, ...req })).rejects.toMatchObject({ name: 'SourceRejected' });
   });
 
   it('reads a downloaded file from the private file system', async () => {
-    const file = new File(['x'], 'b.mp4', { type: 'video/mp4' });
+    const file = new File(['x'], `${TASK}.mp4`, { type: 'video/mp4' });
     const opened: string[] = [];
     const dir = {
       getDirectoryHandle: async (name: string) => (opened.push(name), dir),
@@ -46,8 +54,8 @@ describe('sources', () => {
     vi.stubGlobal('navigator', { ...navigator, storage: { getDirectory: async () => dir } });
     URL.createObjectURL = vi.fn(() => 'blob:local/1');
     URL.revokeObjectURL = vi.fn();
-    const source = await resolveVideoSource({ asset: null, uri: 'file:///downloads/12/b.mp4', formatHint: null });
-    expect(opened).toEqual(['downloads', '12', 'b.mp4']);
+    const source = await resolveVideoSource({ asset: null, uri: `file://${DOWNLOAD_SAVED_DIR}/${downloadFileName(TASK, new URL('https://cdn.example.com/v/1.MP4?sign=x'))}`, formatHint: null });
+    expect(opened).toEqual(['downloads', `${TASK}.mp4`]);
     expect(source.url).toBe('blob:local/1');
     source.release();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:local/1');

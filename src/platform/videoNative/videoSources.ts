@@ -1,4 +1,4 @@
-import { DOWNLOAD_FOLDER } from './downloadFolder';
+import { DOWNLOAD_FOLDER, DOWNLOAD_SAVED_DIR, isDownloadFileName } from './downloadFolder';
 
 /** What the `<video>` element is given for a created video. */
 export interface ResolvedSource {
@@ -42,20 +42,18 @@ function assetSource(name: string): ResolvedSource {
   return { url: url.href, hls: isHlsAddress(url, null), release: nothingToRelease };
 }
 
-/** A file of our own download folder, read from the Origin Private File System. */
+const FILE_PREFIX = `file://${DOWNLOAD_SAVED_DIR}/`;
+
+/**
+ * A finished download, read from the Origin Private File System: exactly "file://", a task's folder, "/" and
+ * a file name the download service gives; nothing else on the device is reachable.
+ */
 async function fileSource(uri: string): Promise<ResolvedSource> {
-  let path: string;
-  try {
-    path = decodeURIComponent(uri.slice('file://'.length)).replace(/^\/+/, '');
-  } catch {
-    throw new SourceRejected('file path is not valid');
-  }
-  const segments = cleanSegments(path);
-  if (!segments || segments.length < 2 || segments[0] !== DOWNLOAD_FOLDER) throw new SourceRejected('file is outside the download folder');
+  const name = uri.startsWith(FILE_PREFIX) ? uri.slice(FILE_PREFIX.length) : '';
+  if (!isDownloadFileName(name)) throw new SourceRejected('file is not a download of ours');
   if (!globalThis.navigator?.storage?.getDirectory) throw new SourceRejected('no file storage on this device');
-  let dir = await navigator.storage.getDirectory();
-  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-  const file = await (await dir.getFileHandle(segments[segments.length - 1])).getFile();
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(DOWNLOAD_FOLDER);
+  const file = await (await dir.getFileHandle(name)).getFile();
   const url = URL.createObjectURL(file);
   return { url, hls: false, release: () => URL.revokeObjectURL(url) };
 }
