@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from './appNavigator';
-import { HtmlView, isAllowedUrl, sanitizeHtml } from './HtmlView';
+import { containedStyle, HtmlView, isAllowedUrl, sanitizeHtml } from './HtmlView';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -30,6 +30,24 @@ describe('sanitizeHtml', () => {
     ['a', 'href', 'vbscript:msgbox', false],
   ])('<%s %s="%s"> allowed: %s', (tag, attribute, value, allowed) => {
     expect(isAllowedUrl(tag, attribute, value)).toBe(allowed);
+  });
+});
+
+describe('containedStyle', () => {
+  it.each([
+    ['a covering page', 'position:fixed;inset:0;z-index:99999;background:#fff', 'inset: 0px; background: rgb(255, 255, 255);'],
+    ['a sticky bar', 'position: STICKY; top: 0; z-index: 10', 'top: 0px;'],
+    ['a position through a variable', '--p: fixed; position: var(--p)', '--p: fixed;'],
+    ['an important z-index', 'position:absolute !important; z-index: 5 !important; color: blue', 'position: absolute !important; color: blue;'],
+    ['ordinary styles', 'color:red;text-align:center;font-size:14px;margin:0 4px', 'color: red; text-align: center; font-size: 14px; margin: 0px 4px;'],
+    ['a relative position', 'position:relative;left:4px', 'position: relative; left: 4px;'],
+  ])('%s', (_name, style, expected) => {
+    expect(containedStyle(style)).toBe(expected);
+  });
+
+  it('applies to every element of the HTML', () => {
+    const out = sanitizeHtml('<div style="position:fixed;z-index:9;top:0">登录已失效</div><p style="color:red;text-align:center">正文</p><svg style="position:sticky"></svg>');
+    expect(out).toBe('<div style="top: 0px;">登录已失效</div><p style="color: red; text-align: center;">正文</p><svg style=""></svg>');
   });
 });
 

@@ -46,10 +46,28 @@ export function isAllowedUrl(tag: string, attribute: string, value: string): boo
   return scheme === 'data' && tag === 'img' && attribute === 'src' && /^data:image\/(png|jpe?g|gif|webp|bmp);/i.test(compact);
 }
 
+// Positions that keep an element inside the view's box; fixed and sticky ones (or a var() that may be
+// either) would lay it over the app's own controls.
+const CONTAINED_POSITIONS = new Set(['static', 'relative', 'absolute']);
+const scratchStyle = document.createElement('div').style;
+
+/**
+ * An inline style without what lifts an element out of the view: fixed and sticky positions and
+ * `z-index` go, everything else (colours, alignment, sizes, spacing) stays as the browser reads it.
+ */
+export function containedStyle(style: string): string {
+  scratchStyle.cssText = style;
+  scratchStyle.removeProperty('z-index');
+  const position = scratchStyle.getPropertyValue('position').trim().toLowerCase();
+  if (position !== '' && !CONTAINED_POSITIONS.has(position)) scratchStyle.removeProperty('position');
+  return scratchStyle.cssText;
+}
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   const name = data.attrName.toLowerCase();
   if (name === 'srcset') data.keepAttr = false;
+  else if (name === 'style') data.attrValue = containedStyle(data.attrValue);
   else if (URL_ATTRIBUTES.has(name) && !isAllowedUrl(node.nodeName.toLowerCase(), name, data.attrValue)) data.keepAttr = false;
 });
 
