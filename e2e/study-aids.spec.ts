@@ -112,6 +112,31 @@ test('"发表笔记" publishes a note, which is listed after the reload; cancell
   expect((await server.requests('exam_getQuestionComment')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1]);
 });
 
+test('"提交" sends one note however quickly two clicks or taps arrive', async ({ page, request }) => {
+  const { server } = await openAnswering(page, request, { paper: DAILY });
+  await action(page, '显示解析').click();
+  await expect(noteCells(page)).toHaveCount(10);
+  const submit = page.getByRole('button', { name: '提交', exact: true });
+
+  await currentQuestion(page).getByRole('button', { name: '发表笔记' }).click();
+  await panelField(page).fill('两次点击');
+  // both clicks in one task, before the panel has drawn its closing
+  await submit.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(noteCells(page).first()).toContainText('两次点击');
+  await expect(panelField(page)).toHaveCount(0);
+
+  await currentQuestion(page).getByRole('button', { name: '发表笔记' }).click();
+  await panelField(page).fill('两次轻触');
+  await server.script('exam_comment', [{ delayMs: 600 }]);
+  await submit.tap();
+  await submit.tap({ force: true }).catch(() => {});
+  await expect(noteCells(page).first()).toContainText('两次轻触');
+  expect((await server.requests('exam_comment')).map((r) => (r.body as { contents: string }).contents)).toEqual(['两次点击', '两次轻触']);
+});
+
 test('the favourite icon sends the question id with type 1 and switches; a second tap removes it', async ({ page, request }) => {
   const { server, record } = await openAnswering(page, request, { paper: DAILY });
   await expect(header(page)).toHaveText('[1/6]单选题');
