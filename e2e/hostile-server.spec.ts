@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { action, currentQuestion, option } from './support/answering';
+import { action, currentQuestion, openAnswering, option } from './support/answering';
 import { startSignedOut } from './support/app';
 import { sampleServer, seedPreferences, signedInPreferences } from './support/server';
 
@@ -55,21 +55,21 @@ test.describe('server HTML stays inside its own box', () => {
   });
 
   test('a question, its options and its analysis', async ({ page, request }) => {
-    const server = sampleServer(request);
-    await server.reset();
-    const record = await server.signIn({ id: 1 });
-    const item = await (await request.post('/api/exam/questionDetail', { data: { id: 110001, uniqid: record.uniqid } })).json();
-    const question = item.data.question;
-    const hostile = {
-      ...question,
-      contents: PAYLOAD,
-      analyze: PAYLOAD,
-      answers: question.answers.map((a: { contents: string }, i: number) => (i === 0 ? { ...a, contents: COVERS + a.contents } : a)),
-    };
-    await server.script('exam_questionDetail', [{ json: { ...item, data: { ...item.data, question: hostile } } }]);
-    await seedPreferences(page, signedInPreferences(record));
-    await page.goto('/#/answer-test?mode=single&question=110001');
-    await page.getByRole('button', { name: '开始答题' }).click();
+    await openAnswering(page, request, {
+      mode: 'single',
+      question: 110001,
+      prepare: async (server, record) => {
+        const item = await (await request.post('/api/exam/questionDetail', { data: { id: 110001, uniqid: record.uniqid } })).json();
+        const question = item.data.question;
+        const hostile = {
+          ...question,
+          contents: PAYLOAD,
+          analyze: PAYLOAD,
+          answers: question.answers.map((a: { contents: string }, i: number) => (i === 0 ? { ...a, contents: COVERS + a.contents } : a)),
+        };
+        await server.script('exam_questionDetail', [{ json: { ...item, data: { ...item.data, question: hostile } } }]);
+      },
+    });
     const controls = () => [
       page.getByRole('button', { name: '返回' }),
       page.getByRole('button', { name: '收藏' }),
