@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { action, currentQuestion, openAnswering, option } from './support/answering';
 import { startSignedOut } from './support/app';
 import { sampleServer, seedPreferences, signedInPreferences } from './support/server';
@@ -39,18 +39,23 @@ async function expectContained(page: Page, controls: Locator[]) {
   expect(await page.evaluate(() => Reflect.get(window, '__hostileRan'))).toBeUndefined();
 }
 
+/** The detail page of a mock paper whose "exam_getExamPaper" answer carries `changes`. */
+async function openPaperDetail(page: Page, request: APIRequestContext, changes: Record<string, unknown>) {
+  const server = sampleServer(request);
+  await server.reset();
+  const record = await server.signIn({ id: 1 });
+  await seedPreferences(page, signedInPreferences(record));
+  const paper = await (await request.post('/api/exam/getExamPaper', { data: { type: 2, id: 40201, uniqid: record.uniqid } })).json();
+  await server.script('exam_getExamPaper', [{ json: { ...paper, data: { ...paper.data, ...changes } } }]);
+  await page.goto('/#/paper-list?cate_id=402&type=4&name=英语一全真模拟卷');
+  await page.getByText('英语一全真模拟卷（第1套）').click();
+  await expect(page.getByRole('heading', { name: '试题详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '考试模式' })).toBeEnabled();
+}
+
 test.describe('server HTML stays inside its own box', () => {
   test('a paper introduction', async ({ page, request }) => {
-    const server = sampleServer(request);
-    await server.reset();
-    const record = await server.signIn({ id: 1 });
-    await seedPreferences(page, signedInPreferences(record));
-    const paper = await (await request.post('/api/exam/getExamPaper', { data: { type: 2, id: 40201, uniqid: record.uniqid } })).json();
-    await server.script('exam_getExamPaper', [{ json: { ...paper, data: { ...paper.data, post_content: PAYLOAD } } }]);
-    await page.goto('/#/paper-list?cate_id=402&type=4&name=英语一全真模拟卷');
-    await page.getByText('英语一全真模拟卷（第1套）').click();
-    await expect(page.getByRole('heading', { name: '试题详情' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '考试模式' })).toBeEnabled();
+    await openPaperDetail(page, request, { post_content: PAYLOAD });
     await expectContained(page, [page.getByRole('button', { name: '返回' }), page.getByRole('button', { name: '考试模式' }), page.getByRole('button', { name: '练习模式' })]);
   });
 
@@ -109,3 +114,41 @@ test.describe('server HTML stays inside its own box', () => {
     await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
   });
 });
+
+/** No figure or text of a wrong type shows as what the browser makes of it. */
+async function expectNoRawValues(page: Page) {
+  const shown = await page.locator('body').innerText();
+  for (const raw of ['[object Object]', 'undefined', 'NaN', 'null']) expect(shown, raw).not.toContain(raw);
+}
+
+test('paper detail figures of the wrong type show their empty forms', async ({ page, request }) => {
+  await openPaperDetail(page, request, { post_num: 'x', passing_score: {}, num: [] });
+  const figures = page.locator('.qb-figure');
+  await expect(figures).toHaveText(['0道题目总数', '100分试卷总分', '0分及格分数', '0人已答人数']);
+  await expect(page.getByText('x道')).toHaveCount(0);
+  await expectNoRawValues(page);
+});
+
+for (const [name, userInfo] of [
+  ['"userInfo" not a map', ['考研小橙']],
+  ['a "uniqid" of the wrong type', { uniqid: 12345, user_nickname: '坏记录', mobile: '13800000000' }],
+  ['a "user_nickname" of the wrong type', { uniqid: 'x', user_nickname: { first: '坏' }, mobile: '13800000000' }],
+] as const) {
+  test(`a "user_userInfo" answer with ${name} stores nothing and keeps the header`, async ({ page, request }) => {
+    const server = sampleServer(request);
+    await server.reset();
+    const record = await server.signIn({ id: 1 });
+    await seedPreferences(page, signedInPreferences(record));
+    await server.script('user_userInfo', [{ json: { status: 1, msg: '', userInfo } }]);
+    await page.goto('/#/main');
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfoApp'));
+    const before = await stored();
+    await page.getByText('我的', { exact: true }).click();
+    await expect.poll(async () => (await server.requests('user_userInfo')).length).toBe(1);
+    await expect(page.getByText(String(record.user_nickname), { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await stored()).toBe(before);
+    await expect(page.getByText('坏记录')).toHaveCount(0);
+    await expectNoRawValues(page);
+  });
+}
