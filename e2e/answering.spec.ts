@@ -185,7 +185,8 @@ test('answer sheet: groups in answering order with server colours, jumps, restar
 
   // hand-in with questions open asks first
   await action(page, '交卷').click();
-  await expect(page.getByText('您尚未完成全部题目')).toBeVisible();
+  // the alert dialog's accessible name is the standard "alert" text
+  await expect(page.getByRole('dialog', { name: '警告' })).toContainText('您尚未完成全部题目');
   await page.getByRole('button', { name: '继续答题' }).click();
   await expect(header(page)).toContainText('倒计时');
   await action(page, '交卷').click();
@@ -203,7 +204,7 @@ test('the guarded back asks during practice; 结束答题 leaves', async ({ page
   await openAnswering(page, request, { paper: DAILY });
   await expect(header(page)).toHaveText('[1/6]单选题');
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('返回将视为结束答题')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '警告' })).toContainText('返回将视为结束答题');
   await page.getByRole('button', { name: '继续答题' }).click();
   await expect(header(page)).toHaveText('[1/6]单选题');
   await page.getByRole('button', { name: '返回' }).click();
