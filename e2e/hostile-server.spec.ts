@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { action, currentQuestion, openAnswering, option } from './support/answering';
 import { startSignedOut } from './support/app';
+import { openPaperDetail } from './support/questionBank';
 import { sampleServer, seedPreferences, signedInPreferences } from './support/server';
 
 // A fake "signed out" page laid over the whole app, in three forms: fixed, sticky and an absolute box far
@@ -37,20 +38,6 @@ async function expectContained(page: Page, controls: Locator[]) {
   await expect(styled).toBeVisible();
   expect(await styled.evaluate((p) => [getComputedStyle(p).color, getComputedStyle(p).textAlign])).toEqual(['rgb(255, 0, 0)', 'center']);
   expect(await page.evaluate(() => Reflect.get(window, '__hostileRan'))).toBeUndefined();
-}
-
-/** The detail page of a mock paper whose "exam_getExamPaper" answer carries `changes`. */
-async function openPaperDetail(page: Page, request: APIRequestContext, changes: Record<string, unknown>) {
-  const server = sampleServer(request);
-  await server.reset();
-  const record = await server.signIn({ id: 1 });
-  await seedPreferences(page, signedInPreferences(record));
-  const paper = await (await request.post('/api/exam/getExamPaper', { data: { type: 2, id: 40201, uniqid: record.uniqid } })).json();
-  await server.script('exam_getExamPaper', [{ json: { ...paper, data: { ...paper.data, ...changes } } }]);
-  await page.goto('/#/paper-list?cate_id=402&type=4&name=英语一全真模拟卷');
-  await page.getByText('英语一全真模拟卷（第1套）').click();
-  await expect(page.getByRole('heading', { name: '试题详情' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '考试模式' })).toBeEnabled();
 }
 
 test.describe('server HTML stays inside its own box', () => {

@@ -37,8 +37,10 @@ describe('what pages show of a server value', () => {
   });
 });
 
+/** An answer whose texts hold numbers too, with "total_score" written as `score`. */
+const answer = (score: string) => `{"status":1,"msg":"85.0","data":{"exam_info":{"score":150},"note":"a \\"quoted\\" 1.0","total_score":${score},"list":[1.50,-2]}}`;
+
 describe('numberSource', () => {
-  const answer = (score: string) => `{"status":1,"msg":"85.0","data":{"exam_info":{"score":150},"note":"a \\"quoted\\" 1.0","total_score":${score},"list":[1.50,-2]}}`;
   it.each([
     ['85.0', '85.0'],
     ['85', '85'],
