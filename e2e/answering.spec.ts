@@ -185,7 +185,8 @@ test('answer sheet: groups in answering order with server colours, jumps, restar
 
   // hand-in with questions open asks first
   await action(page, '交卷').click();
-  await expect(page.getByText('您尚未完成全部题目')).toBeVisible();
+  // the alert dialog's accessible name is the standard "alert" text
+  await expect(page.getByRole('dialog', { name: '警告' })).toContainText('您尚未完成全部题目');
   await page.getByRole('button', { name: '继续答题' }).click();
   await expect(header(page)).toContainText('倒计时');
   await action(page, '交卷').click();
@@ -203,7 +204,7 @@ test('the guarded back asks during practice; 结束答题 leaves', async ({ page
   await openAnswering(page, request, { paper: DAILY });
   await expect(header(page)).toHaveText('[1/6]单选题');
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('返回将视为结束答题')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '警告' })).toContainText('返回将视为结束答题');
   await page.getByRole('button', { name: '继续答题' }).click();
   await expect(header(page)).toHaveText('[1/6]单选题');
   await page.getByRole('button', { name: '返回' }).click();
@@ -212,15 +213,19 @@ test('the guarded back asks during practice; 结束答题 leaves', async ({ page
 });
 
 for (const [score, line] of [
-  [89, '不要轻言放弃，否则对不起自己！'],
-  [109.5, '您的实力可以拿更高的分数，再加把劲！'],
-  [128, '恭喜，稳住就能赢！'],
-  [129, '恭喜，您的实力已经登峰造极啦！'],
+  ['85.0', '不要轻言放弃，否则对不起自己！'],
+  ['85', '不要轻言放弃，否则对不起自己！'],
+  ['89', '不要轻言放弃，否则对不起自己！'],
+  ['109.5', '您的实力可以拿更高的分数，再加把劲！'],
+  ['128', '恭喜，稳住就能赢！'],
+  ['129', '恭喜，您的实力已经登峰造极啦！'],
 ] as const) {
-  test(`the result form shows ${score}分 with its line`, async ({ page, request }) => {
+  test(`the result form shows "total_score" written ${score} as ${score}分 with its line`, async ({ page, request }) => {
     const { server } = await openAnswering(page, request, { paper: DAILY });
     await expect(header(page)).toHaveText('[1/6]单选题');
-    await server.script('exam_getPaper', [{ json: { status: 1, msg: '', data: { exam_info: { score: 150, passing_score: 90 }, total_score: score, list: [] } } }]);
+    // the answer's own text: a JSON body built here would write 85.0 as 85
+    const raw = `{"status":1,"msg":"","data":{"exam_info":{"score":150,"passing_score":90},"total_score":${score},"list":[]}}`;
+    await server.script('exam_getPaper', [{ raw, contentType: 'application/json' }]);
     await action(page, '交卷').click();
     await page.getByRole('button', { name: '结束答题' }).click();
     await expect(page.getByText('本次试卷总分150分，90分及格')).toBeVisible();

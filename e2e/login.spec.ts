@@ -65,6 +65,25 @@ test('SMS page: checks in order, the code countdown, and a refused sign-in that 
   await expect(code).toHaveValue('000000');
 });
 
+test('one sign-in per tap: two taps 120 ms apart while the answer takes 900 ms send one; after the refusal a tap sends again', async ({ page, request }) => {
+  const { server } = await startSignedOut(page, request);
+  await page.goto('/');
+  await page.getByRole('button', { name: '手机登录' }).click();
+  await page.getByLabel('手机号').fill('13812345678');
+  await page.getByLabel('验证码').fill('000000');
+  await server.script('user_loginBySms', [{ delayMs: 900 }]);
+  const refusal = page.locator('.adm-toast-main').getByText('验证码错误', { exact: true });
+  await loginButton(page).tap();
+  await page.waitForTimeout(120);
+  await loginButton(page).tap();
+  await expect(refusal).toBeVisible();
+  expect(await server.requests('user_loginBySms')).toHaveLength(1);
+  await expect(refusal).toHaveCount(0);
+  await loginButton(page).tap();
+  await expect(refusal).toBeVisible();
+  expect(await server.requests('user_loginBySms')).toHaveLength(2);
+});
+
 test('a first sign-in leads through "志愿选择" to the main frame; back never returns to sign-in', async ({ page, request }) => {
   const { server } = await startSignedOut(page, request);
   await openSmsPage(page);

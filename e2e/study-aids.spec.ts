@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { action, currentQuestion, expectToast, header, openAnswering, option, swipe } from './support/answering';
 import { pullUp } from './support/questionBank';
+import { fingerTap, touchDrag } from './support/touch';
 
 // Daily paper 1001: its first question 110001 (item 1001001) has twelve notes, two pages of ten.
 const DAILY = 1001;
@@ -112,6 +113,31 @@ test('"发表笔记" publishes a note, which is listed after the reload; cancell
   expect((await server.requests('exam_getQuestionComment')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1]);
 });
 
+test('"提交" sends one note however quickly two clicks or taps arrive', async ({ page, request }) => {
+  const { server } = await openAnswering(page, request, { paper: DAILY });
+  await action(page, '显示解析').click();
+  await expect(noteCells(page)).toHaveCount(10);
+  const submit = page.getByRole('button', { name: '提交', exact: true });
+
+  await currentQuestion(page).getByRole('button', { name: '发表笔记' }).click();
+  await panelField(page).fill('两次点击');
+  // both clicks in one task, before the panel has drawn its closing
+  await submit.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(noteCells(page).first()).toContainText('两次点击');
+  await expect(panelField(page)).toHaveCount(0);
+
+  await currentQuestion(page).getByRole('button', { name: '发表笔记' }).click();
+  await panelField(page).fill('两次轻触');
+  await server.script('exam_comment', [{ delayMs: 600 }]);
+  await submit.tap();
+  await submit.tap({ force: true }).catch(() => {});
+  await expect(noteCells(page).first()).toContainText('两次轻触');
+  expect((await server.requests('exam_comment')).map((r) => (r.body as { contents: string }).contents)).toEqual(['两次点击', '两次轻触']);
+});
+
 test('the favourite icon sends the question id with type 1 and switches; a second tap removes it', async ({ page, request }) => {
   const { server, record } = await openAnswering(page, request, { paper: DAILY });
   await expect(header(page)).toHaveText('[1/6]单选题');
@@ -171,6 +197,8 @@ test('an analysis video plays in its slot, stays through clock ticks and notes, 
   await expect(currentQuestion(page).getByTestId('analysis-video')).toHaveCount(0);
   await shot(page, 'video');
 
+  // a swipe on the player is the player's: the pager swipes from beside it
+  await notesList(page).evaluate((el) => (el.scrollTop = 0));
   await swipeTo(page, 6);
   await expect.poll(() => page.locator('[data-testid="analysis-player"] video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 });
@@ -193,4 +221,55 @@ test('the written question\'s player has no full-screen button; hiding the analy
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '开始答题' })).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('a drag on the analysis video\'s progress bar belongs to the bar inside the pager; a swipe beside the player changes the question', async ({ page, request }) => {
+  // the daily paper with a 30 s video in its first analysis
+  await openAnswering(page, request, {
+    paper: DAILY,
+    prepare: async (server, record) => {
+      const answer = await (await request.post('/api/exam/getExamQuestion', { data: { exam_id: DAILY, page: 1, uniqid: record.uniqid, version: 1 } })).json();
+      const [first, ...rest] = answer.data.data;
+      first.question.analyze = '<p>看视频：</p><video src="/media/video/sample-long.mp4"></video>';
+      await server.script('exam_getExamQuestion', [{ json: { ...answer, data: { ...answer.data, data: [first, ...rest] } } }]);
+    },
+  });
+  await action(page, '显示解析').click();
+  await currentQuestion(page).getByRole('button', { name: '播放视频' }).click();
+  await expect.poll(async () => (await playback(page)).width).toBeGreaterThan(0);
+  await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.3);
+  const duration = await playerVideo(page).evaluate((v: HTMLVideoElement) => v.duration);
+
+  const slider = currentQuestion(page).getByRole('slider', { name: '播放进度' });
+  /** A finger from `from` to `to` (fractions of the bar), with the controls shown first. */
+  const dragBar = async (from: number, to: number) => {
+    const player = currentQuestion(page).getByTestId('analysis-player');
+    if (!(await slider.isVisible()) || (await page.locator('.vidra-fade.is-hidden').count()) > 0) {
+      const box = (await player.boundingBox())!;
+      await fingerTap(page, { x: box.x + box.width / 2, y: box.y + 6 });
+    }
+    await expect(page.locator('.vidra-material-bar.is-hidden, .vidra-cupertino-bottom.is-hidden')).toHaveCount(0);
+    const bar = (await slider.boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    await touchDrag(page, { x: bar.x + bar.width * from, y }, { x: bar.x + bar.width * to, y }, 12);
+  };
+
+  for (const [from, to] of [
+    [0.5, 0.7],
+    [0.7, 0.3],
+  ]) {
+    await dragBar(from, to);
+    // the last seek lands within 5 % of the target, and the video plays again
+    await expect.poll(async () => Math.abs((await playback(page)).time - to * duration)).toBeLessThan(0.05 * duration);
+    await expect.poll(async () => (await playback(page)).paused).toBe(false);
+    const t = (await playback(page)).time;
+    await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(t);
+    await expect(header(page)).toHaveText('[1/6]单选题');
+  }
+
+  // beside the player the pager still swipes
+  await notesList(page).evaluate((el) => (el.scrollTop = 0));
+  const question = (await currentQuestion(page).locator('.answer-question__text').boundingBox())!;
+  await touchDrag(page, { x: 320, y: question.y + question.height / 2 }, { x: 60, y: question.y + question.height / 2 }, 10);
+  await expect(header(page)).toHaveText('[2/6]多选题 ');
 });

@@ -8,13 +8,16 @@ export interface AnsweringOptions {
   /** "test_time" of the paper record, in minutes. */
   time?: number;
   question?: number;
+  /** Runs after the reset and the sign-in, before the page opens: scripts the server's answers. */
+  prepare?: (server: ReturnType<typeof sampleServer>, record: Record<string, unknown>) => Promise<void>;
 }
 
 /** Resets the server, signs the first fixture user in and opens the answering page from the test launcher. */
-export async function openAnswering(page: Page, request: APIRequestContext, { paper, mode = 'practice', time, question }: AnsweringOptions) {
+export async function openAnswering(page: Page, request: APIRequestContext, { paper, mode = 'practice', time, question, prepare }: AnsweringOptions) {
   const server = sampleServer(request);
   await server.reset();
   const record = await server.signIn({ id: 1 });
+  await prepare?.(server, record);
   await seedPreferences(page, signedInPreferences(record));
   const query = new URLSearchParams({ mode, ...(paper ? { paper: String(paper) } : {}), ...(time !== undefined ? { time: String(time) } : {}), ...(question ? { question: String(question) } : {}) });
   await page.goto(`/#/answer-test?${query}`);

@@ -55,3 +55,17 @@ export async function pullDown(page: Page) {
   const box = (await list.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + 40, box.y + 340);
 }
+
+/** The detail page of a mock paper whose "exam_getExamPaper" answer carries `changes`. */
+export async function openPaperDetail(page: Page, request: APIRequestContext, changes: Record<string, unknown>) {
+  const server = sampleServer(request);
+  await server.reset();
+  const record = await server.signIn({ id: 1 });
+  await seedPreferences(page, signedInPreferences(record));
+  const paper = await (await request.post('/api/exam/getExamPaper', { data: { type: 2, id: 40201, uniqid: record.uniqid } })).json();
+  await server.script('exam_getExamPaper', [{ json: { ...paper, data: { ...paper.data, ...changes } } }]);
+  await page.goto('/#/paper-list?cate_id=402&type=4&name=英语一全真模拟卷');
+  await page.getByText('英语一全真模拟卷（第1套）').click();
+  await expect(page.getByRole('heading', { name: '试题详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '考试模式' })).toBeEnabled();
+}

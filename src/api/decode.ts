@@ -15,6 +15,20 @@ export function isMapList(value: unknown): value is Json[] {
   return Array.isArray(value) && value.every(isMap);
 }
 
+/** A number written as text: "4", "-3", "85.5", ".5", blanks around allowed. */
+const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * A figure as a page shows it (a count, a score, minutes): a finite number in decimal, a number written as
+ * text as the server wrote it; anything else (absent, null, a map, a list, a text that is no number) shows
+ * as `absent`, the page's own form for a figure it has not got ("0" or "").
+ */
+export function figure(value: unknown, absent: string): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : absent;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return value.trim();
+  return absent;
+}
+
 /** A value shown as text: a text as it is, a finite number in decimal, anything else the empty text. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -32,7 +46,7 @@ export function int(value: unknown): number | null {
 /** A finite number given as a number or as a numeric text ("4", "85.5"); null for anything else. */
 export function num(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return null;
 }
 
@@ -97,4 +111,40 @@ export function isLastPage(page: Page, rule: EndRule): boolean {
   const bound = rule === 'total' ? page.total : page.lastPage;
   if (bound === null) throw new Error(`"${rule}" is not a number`);
   return page.currentPage >= bound;
+}
+
+/**
+ * The number at `path` of a JSON text as that text writes it ("85.0" stays "85.0", where parsing gives
+ * 85), or null when no number is there. The text must be valid JSON (an answer already decoded).
+ */
+export function numberSource(jsonText: string, path: readonly string[]): string | null {
+  // every number becomes a text holding its own digits behind a NUL, which no decoded text starts with
+  // here: only a number of the original can stand where the caller expects one
+  let marked = '';
+  let i = 0;
+  while (i < jsonText.length) {
+    const ch = jsonText[i];
+    if (ch === '"') {
+      let end = i + 1;
+      while (end < jsonText.length && jsonText[end] !== '"') end += jsonText[end] === '\\' ? 2 : 1;
+      marked += jsonText.slice(i, end + 1);
+      i = end + 1;
+    } else if (ch === '-' || (ch >= '0' && ch <= '9')) {
+      let end = i + 1;
+      while (end < jsonText.length && /[0-9eE+\-.]/.test(jsonText[end])) end++;
+      marked += `"\\u0000${jsonText.slice(i, end)}"`;
+      i = end;
+    } else {
+      marked += ch;
+      i++;
+    }
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return null;
+  }
+  for (const key of path) value = isMap(value) ? value[key] : undefined;
+  return typeof value === 'string' && value.startsWith('\u0000') ? value.slice(1) : null;
 }

@@ -1,7 +1,7 @@
 /** The "exam" area: categories, papers, questions, answers, the answer sheet, notes, likes and search. */
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
-import { requireDataList, requireDataMap, requireEmptyData, requirePage, type Json, type Page } from './decode';
+import { numberSource, requireDataList, requireDataMap, requireEmptyData, requirePage, type Json, type Page } from './decode';
 
 /** What "exam_doLike" and "exam_unLike" act on. */
 export const LIKE_TYPE = { question: 1, note: 2 } as const;
@@ -44,10 +44,18 @@ export async function setAnswer(itemId: unknown, isRight: 0 | 1, contents: strin
 }
 
 /** The answer sheet of a paper: "exam_info", "total_score" and the "list" of answered questions. */
-export async function answerSheet(paper: Json): Promise<Json & { list: unknown[] }> {
-  const data = requireDataMap(await VelmHttpRequest.postRequest('exam_getPaper', { exam_id: paper.id, uniqid: token(), version: paper.version }));
+export interface AnswerSheet {
+  data: Json & { list: unknown[] };
+  /** "total_score" as the answer wrote it (85.0 stays 85.0), or null when it is no number. */
+  totalScoreText: string | null;
+}
+
+export async function answerSheet(paper: Json): Promise<AnswerSheet> {
+  const { answer, text } = await VelmHttpRequest.postRequestWithText('exam_getPaper', { exam_id: paper.id, uniqid: token(), version: paper.version });
+  const data = requireDataMap(answer);
   if (!Array.isArray(data.list)) throw new Error('"list" is not a list');
-  return data as Json & { list: unknown[] };
+  const totalScoreText = typeof data.total_score === 'number' ? numberSource(text, ['data', 'total_score']) : null;
+  return { data: data as Json & { list: unknown[] }, totalScoreText };
 }
 
 /** Likes (or withdraws the like of) a note, or adds a question to the favourites (or removes it). */

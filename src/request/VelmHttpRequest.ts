@@ -73,11 +73,17 @@ interface Call {
   timeOut: number;
 }
 
+/** A decoded answer with the text it was decoded from. */
+export interface AnswerWithText {
+  answer: Json;
+  text: string;
+}
+
 /**
  * Sends one request. The time-out covers the connection: it aborts when the response headers have not
  * arrived in time; reading the body has no limit.
  */
-async function send(call: Call): Promise<Json> {
+async function send(call: Call): Promise<AnswerWithText> {
   if (call.showLoading) loading.show();
   try {
     const base = endpointUrl(call.key);
@@ -119,7 +125,7 @@ async function send(call: Call): Promise<Json> {
       showToast(messageText(json.msg));
       if (call.kind === 'post') throw new RequestError('status', messageText(json.msg) || 'status is not 1', undefined, json);
     }
-    return json;
+    return { answer: json, text };
   } finally {
     // any request ends the indicator, also one that did not show it
     loading.hide();
@@ -129,10 +135,15 @@ async function send(call: Call): Promise<Json> {
 /** The only way the client reaches the content server. */
 export const VelmHttpRequest = {
   getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: GetOptions = {}): Promise<Json> {
-    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut });
+    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut }).then((r) => r.answer);
   },
 
-  postRequest(key: EndpointKey, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<Json> {
+  async postRequest(key: EndpointKey, params: Record<string, unknown>, options: PostOptions = {}): Promise<Json> {
+    return (await VelmHttpRequest.postRequestWithText(key, params, options)).answer;
+  },
+
+  /** `postRequest` that also hands over the answer's text, for a field whose own digits matter. */
+  postRequestWithText(key: EndpointKey, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<AnswerWithText> {
     return send({
       kind: 'post',
       key,
@@ -147,6 +158,6 @@ export const VelmHttpRequest = {
 
   /** Multipart POST; the browser sets the content type with its boundary. */
   formRequest(key: EndpointKey, form: FormData, { method = 'post', timeOut = DEFAULT_TIMEOUT_MS }: FormOptions = {}): Promise<Json> {
-    return send({ kind: 'form', key, method, params: form, body: form, headers: { 'Access-Control-Allow-origin': '' }, showLoading: true, timeOut });
+    return send({ kind: 'form', key, method, params: form, body: form, headers: { 'Access-Control-Allow-origin': '' }, showLoading: true, timeOut }).then((r) => r.answer);
   },
 };

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { needsSchoolChoice, userRecordProblem } from './session';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '../platform/preferences';
+import { installFetchDouble } from '../test/fetchDouble';
+import { needsSchoolChoice, requestUserInfo, userRecordProblem } from './session';
 
 describe('sign-in record', () => {
   it.each([
@@ -24,5 +26,35 @@ describe('sign-in record', () => {
     [{ wish: 12 }, false],
   ])('wish of %j needs the school choice: %s', (record, expected) => {
     expect(needsSchoolChoice(record)).toBe(expected);
+  });
+});
+
+describe('requestUserInfo', () => {
+  const STORED = JSON.stringify({ uniqid: 'tok', user_nickname: '考研小橙', mobile: '13800000000' });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['"userInfo" a list', []],
+    ['"userInfo" a text', 'x'],
+    ['no "userInfo"', undefined],
+    ['"uniqid" a number', { uniqid: 42, user_nickname: '新', mobile: '1' }],
+    ['"user_nickname" a map', { uniqid: 'tok', user_nickname: {}, mobile: '1' }],
+    ['"mobile" a number', { uniqid: 'tok', user_nickname: '新', mobile: 13800000000 }],
+  ])('an answer with %s fails and leaves the stored record byte for byte', async (_name, userInfo) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await prefs.set('tokenAndTamsel', 'tok');
+    await prefs.set('userInfoApp', STORED);
+    installFetchDouble().json({ status: 1, msg: '', userInfo });
+    await expect(requestUserInfo('MinePage')).rejects.toThrow(/userInfo/);
+    expect(prefs.get('userInfoApp')).toBe(STORED);
+  });
+
+  it('a whole record is stored and answered', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await prefs.set('userInfoApp', STORED);
+    const record = { uniqid: 'tok', user_nickname: '新昵称', mobile: null, wish: 3 };
+    installFetchDouble().json({ status: 1, msg: '', userInfo: record });
+    await expect(requestUserInfo('MinePage')).resolves.toEqual(record);
+    expect(JSON.parse(prefs.get('userInfoApp')!)).toEqual(record);
   });
 });

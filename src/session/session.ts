@@ -75,12 +75,15 @@ export function signOut(): Promise<unknown> {
 
 /**
  * GETs "user_userInfo" with the stored token, stores its top-level "userInfo" under "userInfoApp" and
- * answers it. An answer without a record fails and stores nothing.
+ * answers it. A record that could not be stored at sign-in either (not a map, or a "uniqid",
+ * "user_nickname" or "mobile" of the wrong type) fails and leaves the stored one as it was.
  */
 export async function requestUserInfo(pageName: string): Promise<UserRecord> {
   const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: token() } });
   const info = answer.userInfo;
-  if (!isMap(info)) throw new Error('answer has no userInfo');
-  await prefs.set('userInfoApp', JSON.stringify(info)).catch((e: unknown) => logError(pageName, e));
-  return info;
+  const problem = userRecordProblem(info);
+  if (problem) throw new Error(`userInfo: ${problem}`);
+  const record = info as UserRecord;
+  await prefs.set('userInfoApp', JSON.stringify(record)).catch((e: unknown) => logError(pageName, e));
+  return record;
 }

@@ -1,24 +1,26 @@
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { VideoPlayers } from '../vidra/VideoPlayers';
 import { showFillImage } from '../widgets/showFillImage';
+import { useIsCurrentRoute } from './appNavigator';
+import { HtmlVideoSlot, type HtmlVideo } from './HtmlVideoSlot';
 import './HtmlView.css';
 
-/** What a `<video>` of the HTML becomes; `src` is the element's own or its first `<source>`'s. */
-export interface HtmlVideo {
-  src: string | null;
-  poster: string | null;
-  /** The video's position among the videos of this HTML, from 0. */
-  index: number;
-}
+export type { HtmlVideo };
 
 export interface HtmlViewProps {
   /** HTML from the server. It is sanitised here; callers pass it as received (after their own unescaping). */
   html: string;
-  /** Renders a video of the HTML; by default an inert placeholder. */
+  /** Renders a video of the HTML; by default a player of its own. */
   renderVideo?: (video: HtmlVideo) => ReactNode;
-  /** A tap on a picture opens the picture viewer (a route); off where the HTML lies above all routes. */
-  pictureViewer?: boolean;
+  /**
+   * The HTML lies in the overlay layer above all routes: a tap on a picture opens no viewer and a player
+   * offers no full screen (both are routes, which would open unseen below it).
+   */
+  inOverlay?: boolean;
+  /** False while the view is off screen (its question swiped away): its players pause. */
+  isCurrent?: boolean;
   className?: string;
 }
 
@@ -46,10 +48,28 @@ export function isAllowedUrl(tag: string, attribute: string, value: string): boo
   return scheme === 'data' && tag === 'img' && attribute === 'src' && /^data:image\/(png|jpe?g|gif|webp|bmp);/i.test(compact);
 }
 
+// Positions that keep an element inside the view's box; fixed and sticky ones (or a var() that may be
+// either) would lay it over the app's own controls.
+const CONTAINED_POSITIONS = new Set(['static', 'relative', 'absolute']);
+const scratchStyle = document.createElement('div').style;
+
+/**
+ * An inline style without what lifts an element out of the view: fixed and sticky positions and
+ * `z-index` go, everything else (colours, alignment, sizes, spacing) stays as the browser reads it.
+ */
+export function containedStyle(style: string): string {
+  scratchStyle.cssText = style;
+  scratchStyle.removeProperty('z-index');
+  const position = scratchStyle.getPropertyValue('position').trim().toLowerCase();
+  if (position !== '' && !CONTAINED_POSITIONS.has(position)) scratchStyle.removeProperty('position');
+  return scratchStyle.cssText;
+}
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   const name = data.attrName.toLowerCase();
   if (name === 'srcset') data.keepAttr = false;
+  else if (name === 'style') data.attrValue = containedStyle(data.attrValue);
   else if (URL_ATTRIBUTES.has(name) && !isAllowedUrl(node.nodeName.toLowerCase(), name, data.attrValue)) data.keepAttr = false;
 });
 
@@ -62,17 +82,6 @@ function openPictures(images: string[], index: number): void {
   void showFillImage(images, index);
 }
 
-function DefaultVideo() {
-  return (
-    <span className="html-view__video" role="img" aria-label="视频">
-      <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-        <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
-        <path d="M10 8v8l6-4z" fill="#fff" />
-      </svg>
-    </span>
-  );
-}
-
 function videoSource(node: Element): string | null {
   if (node.attribs.src) return node.attribs.src;
   for (const child of node.children) {
@@ -81,7 +90,7 @@ function videoSource(node: Element): string | null {
   return null;
 }
 
-function render(html: string, renderVideo: HtmlViewProps['renderVideo'], pictureViewer: boolean): ReactNode {
+function render(html: string, renderVideo: (video: HtmlVideo) => ReactNode, pictureViewer: boolean): ReactNode {
   const images: string[] = [];
   let videos = 0;
   const options: HTMLReactParserOptions = {
@@ -102,8 +111,8 @@ function render(html: string, renderVideo: HtmlViewProps['renderVideo'], picture
         );
       }
       if (node.name === 'video') {
-        const video: HtmlVideo = { src: videoSource(node), poster: node.attribs.poster ?? null, index: videos++ };
-        return <>{renderVideo ? renderVideo(video) : <DefaultVideo />}</>;
+        const video: HtmlVideo = { src: videoSource(node), poster: node.attribs.poster ?? null, controls: node.attribs.controls !== undefined, index: videos++ };
+        return <>{renderVideo(video)}</>;
       }
       if (node.name === 'a') {
         // links open outside the app, never in its own window
@@ -121,9 +130,16 @@ function render(html: string, renderVideo: HtmlViewProps['renderVideo'], picture
 
 /**
  * Server HTML as React elements: sanitised first; a tap on a picture opens the picture viewer with every
- * picture of the HTML; videos go to `renderVideo`.
+ * picture of the HTML; each video plays in a player of its own (or goes to `renderVideo`), paused while
+ * the view's page is covered or the view is not current, released with the view.
  */
-export function HtmlView({ html, renderVideo, pictureViewer = true, className }: HtmlViewProps) {
-  const content = useMemo(() => render(html, renderVideo, pictureViewer), [html, renderVideo, pictureViewer]);
+export function HtmlView({ html, renderVideo, inOverlay = false, isCurrent = true, className }: HtmlViewProps) {
+  const [players] = useState(() => new VideoPlayers());
+  useEffect(() => () => players.dispose(), [players]);
+  const routeIsCurrent = useIsCurrentRoute();
+  useEffect(() => players.setCurrent(isCurrent && routeIsCurrent), [players, isCurrent, routeIsCurrent]);
+  const playerSlot = useCallback((video: HtmlVideo) => <HtmlVideoSlot players={players} video={video} allowFullScreen={!inOverlay} />, [players, inOverlay]);
+  const videoSlot = renderVideo ?? playerSlot;
+  const content = useMemo(() => render(html, videoSlot, !inOverlay), [html, videoSlot, inOverlay]);
   return <div className={className ? `html-view ${className}` : 'html-view'}>{content}</div>;
 }

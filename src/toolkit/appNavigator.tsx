@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { exitApp } from '../platform/appExit';
 import { listenSystemBack } from '../platform/backButton';
-import { RouteContext, type PopGuard, type RouteHandle, type RouteKind } from './routeContext';
+import { RouteContext, useRoute, type PopGuard, type RouteHandle, type RouteKind } from './routeContext';
 import './appNavigator.css';
 
 export interface PushOptions {
@@ -223,6 +223,12 @@ class AppNavigator {
 /** The app's single navigator (named so that it does not hide the browser's `window.navigator`). */
 export const appNavigator = new AppNavigator();
 export type { AppNavigator, RouteEntry };
+
+/** Whether the route this view lies in is the top one (true outside the navigator); follows every change. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(appNavigator.subscribe, () => route?.isCurrent() ?? true);
+}
 
 /** Renders the route stack; mounts once at the root of the app. */
 export function NavigatorHost({ home }: { home: ReactNode }) {

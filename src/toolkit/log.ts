@@ -1,5 +1,5 @@
-/** Keys whose values never reach the log. */
-const SECRET_KEYS = ['uniqid', 'smsCode', 'sms_code', 'secret', 'access_token', 'refresh_token', 'code'];
+/** Keys whose values never reach the log ("state": the WeChat authorisation's, which proves an answer ours). */
+const SECRET_KEYS = ['uniqid', 'smsCode', 'sms_code', 'secret', 'access_token', 'refresh_token', 'code', 'state'];
 
 const MASK = '***';
 

@@ -79,6 +79,25 @@ describe('progress bar', () => {
     expect(onDragEnd).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a lost pointer capture', (el: HTMLElement) => fireEvent.lostPointerCapture(el, { pointerId: 1 })],
+    ['a cancelled touch', (el: HTMLElement) => fireEvent.pointerCancel(el, { pointerId: 1 })],
+  ])('%s ends the drag: playing again, the end told, and the next drag works', async (_name, end) => {
+    const { slider, onDragStart, onDragEnd } = await mountBar({ playing: true });
+    await act(async () => {
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 100, clientY: 10 });
+      fireEvent.pointerMove(slider, { pointerId: 1, clientX: 120, clientY: 10 });
+      end(slider);
+      await flushMicrotasks();
+    });
+    expect(sent()).toEqual(['seekTo 30000', 'pause', 'seekTo 36000', 'play']);
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+    native.clearRequests();
+    await gesture(slider, [100, 140]);
+    expect(sent()).toEqual(['seekTo 30000', 'pause', 'seekTo 42000', 'play']);
+    expect([onDragStart.mock.calls.length, onDragEnd.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('a bar without width seeks nothing', async () => {
     const { slider } = await mountBar({ width: 0 });
     await gesture(slider, [0]);

@@ -116,6 +116,7 @@ class _VideoProgressBarState extends State<Props> {
     if (this.hasDuration) this.seekToRelativePosition(e.clientX);
   };
 
+  /** Lifting the finger, a cancelled touch or a capture taken away: each ends the drag in full. */
   private readonly onPointerEnd = (e: React.PointerEvent<HTMLDivElement>): void => {
     const press = this.press;
     if (!press || e.pointerId !== press.pointerId) return;
@@ -155,6 +156,7 @@ class _VideoProgressBarState extends State<Props> {
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerEnd}
         onPointerCancel={this.onPointerEnd}
+        onLostPointerCapture={this.onPointerEnd}
         // the bar handles its own taps; the skin's whole-area tap must not see them
         onClick={(e) => e.stopPropagation()}
       >

@@ -202,6 +202,21 @@ it.each(SKINS)('%s: a mouse drag on the seek bar holds the hide timer until it e
   expect(bar(skin)).toHaveClass('is-hidden');
 });
 
+it.each(SKINS)('%s: a press on the player stays the player\'s; a pager or a swipe-back around it never sees it', async (skin) => {
+  await mountPlayer(skin);
+  await settle(200);
+  const around = vi.fn();
+  document.addEventListener('pointerdown', around);
+  try {
+    for (const target of [screen.getByRole('slider', { name: '播放进度' }), layer()]) fireEvent.pointerDown(target, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(around).not.toHaveBeenCalled();
+    fireEvent.pointerDown(document.body, { pointerId: 2 });
+    expect(around).toHaveBeenCalledTimes(1);
+  } finally {
+    document.removeEventListener('pointerdown', around);
+  }
+});
+
 it.each(SKINS)('%s: the full-screen skin\'s own button leaves full screen', async (skin) => {
   await mountPlayer(skin);
   await settle(200);

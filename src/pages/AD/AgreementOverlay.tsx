@@ -10,8 +10,7 @@ export function AgreementOverlay({ html, onClose }: { html: string; onClose: () 
       <div className="agreement-layer">
         <div className="agreement-layer__status" />
         <div className="agreement-layer__body">
-          {/* the picture viewer is a route and would open unseen below this layer */}
-          <HtmlView className="agreement-layer__html" html={html} pictureViewer={false} />
+          <HtmlView className="agreement-layer__html" html={html} inOverlay />
         </div>
         <button type="button" className="agreement-layer__close" onClick={onClose}>
           关闭

@@ -1,6 +1,6 @@
 import { Picker } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { isMap } from '../../api/decode';
+import { isMap, text } from '../../api/decode';
 import { schools } from '../../api/index';
 import { modifyWish } from '../../api/user';
 import { router } from '../../app/router';
@@ -89,7 +89,7 @@ export class _BindingSchoolPageState extends State<BindingSchoolPageProps> {
       for (const entry of Array.isArray(school.wishes_names) ? school.wishes_names : []) {
         if (!isMap(entry)) continue;
         const first = Object.entries(entry)[0];
-        if (first) wishes.push({ id: first[0], name: String(first[1]) });
+        if (first) wishes.push({ id: first[0], name: text(first[1]) });
       }
       this.wishesBySchool.set(school.name, wishes);
     }

@@ -5,6 +5,7 @@ import { router } from '../../app/router';
 import { deviceIdentifier } from '../../platform/deviceId';
 import { closeKeyboardOnTap } from '../../toolkit/keyboard';
 import { logError } from '../../toolkit/log';
+import { OneAtATime } from '../../toolkit/oneAtATime';
 import { State } from '../../toolkit/State';
 import { TextEditingController, TextField } from '../../toolkit/TextField';
 import { showToast } from '../../toolkit/toast';
@@ -29,6 +30,11 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   secondsLeft = 0;
   agreeState = 1;
+  /**
+   * A sign-in is out: another tap sends nothing. A second sign-in would make the server issue a second
+   * token and may retire the one stored from the first answer.
+   */
+  readonly signingIn = new OneAtATime();
 
   /** Used in the page's error log lines ("<pageName>_error"). */
   abstract readonly pageName: string;
@@ -128,7 +134,7 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
       showToast('请填写验证码');
       return;
     }
-    void this.requestLogin();
+    void this.signingIn.run(() => this.requestLogin());
   }
 
   // ---- view ----

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { appNavigator } from '../../toolkit/appNavigator';
+import { BindingMobilePage } from './BindingMobilePage';
 import { LoginMobilePage } from './login_mobile_page';
 import { captureLog, ok, pass, refused, renderApp, serverDouble } from '../../test/appTesting';
 
@@ -160,5 +161,25 @@ describe('requestLogin', () => {
     expect(prefs.get('tokenAndTamsel')).toBe('tok');
     expect(appNavigator.depth).toBe(1);
     expect(screen.getAllByRole('tablist')).toHaveLength(1);
+  });
+});
+
+describe('one sign-in per tap', () => {
+  it.each([
+    ['LoginMobilePage', LOGIN, () => <LoginMobilePage />],
+    ['BindingMobilePage', '/api/user/changeMobile', () => <BindingMobilePage wxUserInfo={{ uniqid: 'wx-tok' }} />],
+  ])('%s: a tap while the request is out sends nothing; a tap after a refusal sends again', async (_page, path, page) => {
+    const server = serverDouble({ [path]: refused('验证码错误') });
+    renderApp(page());
+    type(phone(), '13800000000');
+    type(code(), '123456');
+    const login = screen.getByRole('button', { name: '登录' });
+    fireEvent.click(login);
+    fireEvent.click(login);
+    await pass(50);
+    expect(server.to(path)).toHaveLength(1);
+    fireEvent.click(login);
+    await pass(50);
+    expect(server.to(path)).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import type { Json } from '../../api/decode';
+import { text, type Json } from '../../api/decode';
 import { router } from '../../app/router';
 import { dataS } from '../../data_single';
 import { NotificationListenerScope } from '../../provider/change_school_notification';
@@ -39,7 +39,7 @@ class _MinePageState extends State {
 
   headerView() {
     const info = this.userInfo;
-    const nickname = typeof info?.user_nickname === 'string' ? info.user_nickname : '';
+    const nickname = text(info?.user_nickname);
     const vip = info?.is_vip === 1 && !dataS.hiddenSetting;
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 16 }}>

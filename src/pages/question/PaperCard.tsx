@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { int, text, type Json } from '../../api/decode';
+import { figure, int, type Json } from '../../api/decode';
 import './QuestionBank.css';
 
 /** Only the numbers 1 and 2 are the low and middle difficulty; anything else reads as high. */
@@ -10,7 +10,7 @@ export function difficultyWord(difficulty: unknown): string {
 }
 
 export function doneText(num: unknown): string {
-  return `已有${text(num ?? 0)}人做过`;
+  return `已有${figure(num, '0')}人做过`;
 }
 
 /** A paper's id as the integer the detail request sends, or null when the row has none. */

@@ -90,6 +90,8 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
   private callbacks = new WeakMap<AnswerModel, (map: AnswerMap) => void>();
   /** The notes under each question of the list, made when its page is first built. */
   private notes = new Map<AnswerModel, QuestionNotes>();
+  /** Notes on their way, one per opening of the panel: a second "提交" of the same panel sends nothing. */
+  private readonly publishing = new OneAtATime<TextEditingController>();
   private favourites = new FavouriteToggle();
 
   private get isSingle(): boolean {
@@ -305,7 +307,7 @@ export class _QuestionAnswerPageState extends State<QuestionAnswerPageProps> {
     const notes = this.notesOf(model);
     const textController = new TextEditingController(notes.draft);
     notes.draft = '';
-    openInputWidget({ title: '记笔记', textController, onSubmit: (text) => void this.requestComment(model, text) });
+    openInputWidget({ title: '记笔记', textController, onSubmit: (text) => void this.publishing.runFor(textController, () => this.requestComment(model, text)) });
   }
 
   /** Publishes a note on `model`, then loads its notes from page 1 again. */

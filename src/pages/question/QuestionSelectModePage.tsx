@@ -1,4 +1,4 @@
-import { text, type Json } from '../../api/decode';
+import { figure, text, type Json } from '../../api/decode';
 import { examPaper } from '../../api/exam';
 import { router } from '../../app/router';
 import { HtmlView } from '../../toolkit/HtmlView';
@@ -11,9 +11,6 @@ export interface QuestionSelectModePageProps {
   /** The paper's id. */
   rid: number;
 }
-
-/** A figure: absent or null shows 0. */
-const figure = (value: unknown) => text(value ?? 0);
 
 /** A past or mock paper before it is answered, with the choice of exam or practice mode. */
 export class _QuestionSelectModePageState extends State<QuestionSelectModePageProps> {
@@ -40,7 +37,7 @@ export class _QuestionSelectModePageState extends State<QuestionSelectModePagePr
     return (
       <div className="qb-figure" key={label}>
         <div>
-          <span className="qb-figure__value">{figure(value)}</span>
+          <span className="qb-figure__value">{figure(value, '0')}</span>
           <span className="qb-figure__unit">{unit}</span>
         </div>
         <div className="qb-figure__label">{label}</div>

@@ -1,4 +1,4 @@
-import { text, type Json } from '../../api/decode';
+import { figure, text, type Json } from '../../api/decode';
 import { paperListPage } from '../../api/exam';
 import { router } from '../../app/router';
 import { PagedListState } from '../../toolkit/PagedListState';
@@ -43,7 +43,7 @@ export class _TestQuestionsViewPageState extends State<TestQuestionsViewPageProp
         before={
           <>
             <span className="paper-card__label">考试时间:</span>
-            <span className="paper-card__accent">{`${text(row.test_time)}min`}</span>
+            <span className="paper-card__accent">{`${figure(row.test_time, '')}min`}</span>
             <span className="paper-card__gap" />
           </>
         }

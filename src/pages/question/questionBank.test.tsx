@@ -54,12 +54,15 @@ describe('TestQuestionsViewPage', () => {
       paged([
         { id: 1, title: '2024年真题', test_time: 180, difficulty: 2, num: 35 },
         { id: 2, title: '2010年真题', difficulty: '1', num: 7 },
+        { id: 3, title: '坏数据', test_time: { m: 1 }, difficulty: 3, num: [5] },
       ]),
     );
     render(<TestQuestionsViewPage userInfo={{}} isTest cateName="数学" cateId={303} />);
     const first = await screen.findByText('2024年真题');
     expect(first.parentElement).toHaveTextContent('考试时间:180min难易度:中已有35人做过');
     expect(screen.getByText('2010年真题').parentElement).toHaveTextContent('考试时间:min难易度:高已有7人做过');
+    // figures of the wrong type show as absent ones
+    expect(screen.getByText('坏数据').parentElement).toHaveTextContent('考试时间:min难易度:高已有0人做过');
     expect(http.requests[0].body).toEqual({ type: 4, cate_id: 303, page: 1, uniqid: 'tok' });
   });
 });
@@ -99,6 +102,13 @@ describe('QuestionSelectModePage', () => {
     // absent and null figures show 0
     expect(screen.getByText('已答人数').previousElementSibling).toHaveTextContent('0人');
     expect(screen.getByText('及格分数').previousElementSibling).toHaveTextContent('0分');
+  });
+
+  it('figures of the wrong type show as absent ones, never as what the browser makes of them', async () => {
+    installFetchDouble().json({ status: 1, msg: '', data: { id: 9, title: '模拟卷', post_num: 'x', score: 100, passing_score: {}, num: [] } });
+    const { container } = render(<QuestionSelectModePage userInfo={{}} rid={9} />);
+    await screen.findByText('模拟卷');
+    expect([...container.querySelectorAll('.qb-figure')].map((f) => f.textContent)).toEqual(['0道题目总数', '100分试卷总分', '0分及格分数', '0人已答人数']);
   });
 
   it('keeps the modes disabled and logs when the paper request fails', async () => {

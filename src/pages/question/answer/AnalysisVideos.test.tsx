@@ -1,22 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerModel, defaultCompletedJson } from '../../../model/question_answer_model';
-import type { FakeVideoNative } from '../../../platform/videoNative/FakeVideoNative';
-import { useFakeVideoNative } from '../../../video/fakeVideoPlatform';
-import { setVideoPlayerPlatformFactory } from '../../../video/VideoPlayerPlatform';
-import { playableVideoAddress } from './AnalysisVideos';
+import { fakeVideoNativeForEachTest } from '../../../test/videoTesting';
+import { appNavigator, NavigatorHost } from '../../../toolkit/appNavigator';
 import { MultipleChoiceView } from './MultipleChoiceView';
 import { NarrativeQuestionView } from './NarrativeQuestionView';
 
-let native: FakeVideoNative;
-beforeEach(() => {
-  vi.useFakeTimers();
-  native = useFakeVideoNative();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setVideoPlayerPlatformFactory(null);
-});
+const native = fakeVideoNativeForEachTest();
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
@@ -47,7 +37,7 @@ const slots = () => [...document.querySelectorAll('[data-testid="analysis-video"
 async function startVideo(n: number) {
   fireEvent.click(screen.getAllByRole('button', { name: '播放视频' })[n]);
   await settle();
-  act(() => native.emit(1, { event: 'initialized', duration: 4000, width: 320, height: 180 }));
+  act(() => native().emit(1, { event: 'initialized', duration: 4000, width: 320, height: 180 }));
   await settle();
 }
 
@@ -58,8 +48,8 @@ describe('analysis videos', () => {
     expect(slots()).toEqual(['placeholder', 'placeholder']);
     await startVideo(1);
     expect(slots()).toEqual(['placeholder', 'player']);
-    expect(native.messagesOf('create')).toEqual([expect.objectContaining({ uri: 'https://cdn.example.com/b.mp4' })]);
-    expect(native.operations()).toContain('play');
+    expect(native().messagesOf('create')).toEqual([expect.objectContaining({ uri: 'https://cdn.example.com/b.mp4' })]);
+    expect(native().operations()).toContain('play');
     for (let i = 0; i < 3; i++) {
       model.completed = model.completed.with({});
       update(true);
@@ -71,17 +61,31 @@ describe('analysis videos', () => {
     const model = question(1, TWO_VIDEOS);
     const { update } = renderView(model);
     await startVideo(0);
-    native.clearRequests();
+    native().clearRequests();
     update(false);
     await settle();
-    expect(native.operations()).toContain('pause');
+    expect(native().operations()).toContain('pause');
     model.completed = model.completed.with({ show: false });
     update(false);
     await settle();
-    expect(native.operations()).toContain('dispose');
+    expect(native().operations()).toContain('dispose');
     model.completed = model.completed.with({ show: true });
     update(true);
     expect(slots()).toEqual(['placeholder', 'placeholder']);
+  });
+
+  it('a page opened over the question pauses its video', async () => {
+    const model = question(1, TWO_VIDEOS);
+    render(
+      <NavigatorHost
+        home={<MultipleChoiceView model={model} completed={model.completed} callback={() => {}} isCurrent isPop={false} isTimeOut={false} isCompleted={false} />}
+      />,
+    );
+    await startVideo(0);
+    native().clearRequests();
+    act(() => void appNavigator.push(<p>纠错</p>));
+    await settle();
+    expect(native().operations()).toContain('pause');
   });
 
   it('a video that starts only after its question went off screen is paused again', async () => {
@@ -91,44 +95,27 @@ describe('analysis videos', () => {
     await settle();
     update(false);
     await settle();
-    act(() => native.emit(1, { event: 'initialized', duration: 4000, width: 320, height: 180 }));
+    act(() => native().emit(1, { event: 'initialized', duration: 4000, width: 320, height: 180 }));
     await settle();
-    expect(native.operations().lastIndexOf('pause')).toBeGreaterThan(native.operations().lastIndexOf('play'));
+    expect(native().operations().lastIndexOf('pause')).toBeGreaterThan(native().operations().lastIndexOf('play'));
   });
 
-  it('the written question\'s player offers no full screen, the choice question\'s does; removal releases it', async () => {
-    for (const type of [1, 5]) {
-      const { unmount } = renderView(question(type, TWO_VIDEOS));
-      await startVideo(0);
-      expect(screen.queryAllByRole('button', { name: '全屏' })).toHaveLength(type === 1 ? 1 : 0);
-      native.clearRequests();
-      unmount();
-      await settle();
-      expect(native.operations()).toContain('dispose');
-      setVideoPlayerPlatformFactory(null);
-      native = useFakeVideoNative();
-    }
+  it.each([
+    ['choice', 1, 1],
+    ['written', 5, 0],
+  ])('the %s question\'s player offers %i full-screen buttons; removal releases it', async (_kind, type, buttons) => {
+    const { unmount } = renderView(question(type, TWO_VIDEOS));
+    await startVideo(0);
+    expect(screen.queryAllByRole('button', { name: '全屏' })).toHaveLength(buttons);
+    native().clearRequests();
+    unmount();
+    await settle();
+    expect(native().operations()).toContain('dispose');
   });
 
   it('a video whose address the player may not open stays an inert placeholder', () => {
     renderView(question(1, '<video></video><video src="/media/video/a.mp4"></video>'));
     expect(slots()).toEqual(['placeholder', 'placeholder']);
     expect(screen.getAllByRole('button', { name: '播放视频' })).toHaveLength(1);
-  });
-
-  it.each([
-    ['https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
-    ['HTTP://cdn.example.com/a.mp4', 'HTTP://cdn.example.com/a.mp4'],
-    ['/media/video/a.mp4', '/media/video/a.mp4'],
-    ['video/a.mp4', 'video/a.mp4'],
-    ['//evil.example.com/a.mp4', null],
-    ['/\\evil.example.com/a.mp4', null],
-    ['file:///sdcard/a.mp4', null],
-    ['rtmp://live.example.com/a', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-    [null, null],
-  ])('address %j plays as %j', (src, expected) => {
-    expect(playableVideoAddress(src)).toBe(expected);
   });
 });

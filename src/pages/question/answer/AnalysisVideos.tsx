@@ -1,55 +1,28 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useIsCurrentRoute } from '../../../toolkit/appNavigator';
 import type { HtmlVideo } from '../../../toolkit/HtmlView';
-import { Listenable } from '../../../toolkit/Listenable';
-import { unawaited } from '../../../video/unawaited';
-import { VideoPlayerController } from '../../../video/VideoPlayerController';
+import { playableVideoAddress, VideoPlayers } from '../../../vidra/VideoPlayers';
 import { Vidra } from '../../../vidra/vidra_player';
-import { VidraController } from '../../../vidra/VidraController';
 import './AnalysisVideos.css';
 
 const PLAY_PICTURE = 'assets/images/course/b10-0播放视频.png';
-
-/** An address the player may open: http(s), or a path on our own origin. Anything else stays inert. */
-export function playableVideoAddress(src: string | null): string | null {
-  const address = src?.trim() ?? '';
-  if (address === '') return null;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  if (scheme !== undefined) return scheme === 'http' || scheme === 'https' ? address : null;
-  // "//host/…" leaves the origin; a back slash is read as a slash by browsers
-  return address.startsWith('//') || address.includes('\\') ? null : address;
-}
 
 /**
  * The videos of one question's analysis: one player at a time, shown in the slot the user tapped and kept
  * there across re-renders. The question view owns it, renders `syncView` and disposes it when it goes.
  */
-export class AnalysisVideos extends Listenable {
-  videoController: VideoPlayerController | null = null;
-  vidraController: VidraController | null = null;
+export class AnalysisVideos {
+  private readonly players = new VideoPlayers();
   /** The user has started a video once. */
   isPlay = false;
-  /** Position of the playing video among the analysis's videos. */
-  playingSlot: number | null = null;
-  /** Bumped at every change the slots show. */
-  version = 0;
-  private isCurrent = true;
 
-  constructor(private readonly allowFullScreen: boolean) {
-    super();
-  }
+  constructor(private readonly allowFullScreen: boolean) {}
 
   /** A tap on the play picture of slot `slot`. */
   configVideo(src: string, slot: number): void {
     // the pair it replaces is released, not only paused: nothing else would ever release it
-    this.release();
-    const video = VideoPlayerController.network(src);
-    // the player starts by itself; a start that lands after the question went off screen is undone
-    video.addListener(() => {
-      if (!this.isCurrent && video.value.isPlaying) unawaited(video.pause(), 'analysis_video_pause');
-    });
-    this.videoController = video;
-    this.vidraController = new VidraController({
-      videoPlayerController: video,
+    this.players.release();
+    this.players.open(slot, src, {
       autoPlay: true,
       looping: true,
       aspectRatio: 16 / 9,
@@ -57,27 +30,19 @@ export class AnalysisVideos extends Listenable {
       deviceOrientationsAfterFullScreen: ['portraitUp'],
     });
     this.isPlay = true;
-    this.playingSlot = slot;
-    this.changed();
   }
 
   /**
-   * After each rendering that changed them: a question that is not on screen pauses its video; a hidden
-   * analysis releases it (its slots are gone by then, so nothing needs telling).
+   * After each rendering that changed them: a question that is not on screen (or whose page is covered)
+   * pauses its video; a hidden analysis releases it.
    */
   sync(isCurrent: boolean, show: boolean): void {
-    this.isCurrent = isCurrent;
-    if (!show) {
-      this.release();
-      return;
-    }
-    const video = this.videoController;
-    if (!isCurrent && video?.value.isPlaying) unawaited(video.pause(), 'analysis_video_pause');
+    this.players.setCurrent(isCurrent);
+    if (!show) this.players.release();
   }
 
   dispose(): void {
-    this.release();
-    this.removeAllListeners();
+    this.players.dispose();
   }
 
   /** Applies `sync` once the view has rendered, so the player's own views never change mid-render. */
@@ -86,37 +51,22 @@ export class AnalysisVideos extends Listenable {
   }
 
   /** The slot of one `<video>` of the analysis; one function for the view's life, so the HTML keeps its slots. */
-  readonly videoPalyer = (video: HtmlVideo): ReactNode => <AnalysisVideoSlot videos={this} video={video} />;
-
-  private release(): void {
-    const { videoController, vidraController } = this;
-    if (!videoController && !vidraController) return;
-    this.videoController = null;
-    this.vidraController = null;
-    this.playingSlot = null;
-    this.version++;
-    vidraController?.dispose();
-    if (videoController) unawaited(videoController.dispose(), 'analysis_video_dispose');
-  }
-
-  private changed(): void {
-    this.version++;
-    this.notifyListeners();
-  }
+  readonly videoPalyer = (video: HtmlVideo): ReactNode => <AnalysisVideoSlot videos={this} players={this.players} video={video} />;
 }
 
 function AnalysisVideoSync({ videos, isCurrent, show }: { videos: AnalysisVideos; isCurrent: boolean; show: boolean }) {
-  useEffect(() => videos.sync(isCurrent, show), [videos, isCurrent, show]);
+  const routeIsCurrent = useIsCurrentRoute();
+  useEffect(() => videos.sync(isCurrent && routeIsCurrent, show), [videos, isCurrent, routeIsCurrent, show]);
   return null;
 }
 
-function AnalysisVideoSlot({ videos, video }: { videos: AnalysisVideos; video: HtmlVideo }) {
+function AnalysisVideoSlot({ videos, players, video }: { videos: AnalysisVideos; players: VideoPlayers; video: HtmlVideo }) {
   useSyncExternalStore(
-    (l) => videos.addListener(l),
-    () => videos.version,
+    (l) => players.addListener(l),
+    () => players.version,
   );
-  const player = videos.vidraController;
-  if (player && videos.playingSlot === video.index) {
+  const player = players.player(video.index);
+  if (player) {
     return (
       <div className="analysis-video is-playing" data-testid="analysis-player">
         <Vidra controller={player} />

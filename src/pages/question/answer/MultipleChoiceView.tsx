@@ -70,7 +70,7 @@ class _MultipleChoiceViewState extends State<MultipleChoiceViewProps> {
     return (
       <div key={i} className="choice-option" role="button" aria-pressed={chosen} tabIndex={0} onClick={() => this.onOptionTap(i)}>
         {this.optionsView(i)}
-        <HtmlView className="choice-option__text" html={option.contents} />
+        <HtmlView className="choice-option__text" html={option.contents} isCurrent={this.widget.isCurrent} />
       </div>
     );
   }
@@ -105,7 +105,7 @@ class _MultipleChoiceViewState extends State<MultipleChoiceViewProps> {
     const { question, completed } = model;
     return (
       <div className="answer-question">
-        <HtmlView className="answer-question__text" html={question.contents} />
+        <HtmlView className="answer-question__text" html={question.contents} isCurrent={this.widget.isCurrent} />
         <div className="choice-options">{question.answers.map((_, i) => this.selectCell(i))}</div>
         {!completed.isCompleted && this.submitBtn()}
         <div className="answer-gap" />

@@ -48,7 +48,8 @@ class _NarrativeQuestionViewState extends State<NarrativeQuestionViewProps> {
   }
 
   answerView(): ReactNode {
-    return <HtmlView className="answer-question__text" html={this.widget.model.question.contents} />;
+    const { model, isCurrent } = this.widget;
+    return <HtmlView className="answer-question__text" html={model.question.contents} isCurrent={isCurrent} />;
   }
 
   textView(): ReactNode {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isMap, type Json } from '../../../api/decode';
+import { figure, isMap, type Json } from '../../../api/decode';
 import { answerSheet } from '../../../api/exam';
 import type { AnswerModel } from '../../../model/question_answer_model';
 import { logError } from '../../../toolkit/log';
@@ -10,7 +10,7 @@ import { PageScaffold } from '../../../widgets/PageScaffold';
 import { confirmEndAnswering } from './confirmEndAnswering';
 import { allCompleted } from './marking';
 import './answer.css';
-import { encouragement, groupSheetItems, scoreText, type SheetGroup, type SheetItem, type SheetResult } from './sheet';
+import { encouragement, groupSheetItems, type SheetGroup, type SheetItem, type SheetResult } from './sheet';
 
 export interface QuestionAnswerSheetPageProps {
   /** true: the answering form "答题卡"; false: the result form "答题结果". */
@@ -27,6 +27,8 @@ const PAGE = 'QuestionAnswerSheetPage';
 class _QuestionAnswerSheetPageState extends State<QuestionAnswerSheetPageProps> {
   see = true;
   resultData: Json | null = null;
+  /** "total_score" in the answer's own digits. */
+  totalScoreText: string | null = null;
   /** 3 once the user ended answering on this page. */
   popKind: 3 | null = null;
   groups: SheetGroup[] = [];
@@ -39,8 +41,9 @@ class _QuestionAnswerSheetPageState extends State<QuestionAnswerSheetPageProps> 
 
   async requestTopics(): Promise<void> {
     try {
-      const data = await this.alive(answerSheet(this.widget.paper));
+      const { data, totalScoreText } = await this.alive(answerSheet(this.widget.paper));
       this.resultData = data;
+      this.totalScoreText = totalScoreText;
       this.setData(data.list);
     } catch (e) {
       logError(PAGE, e);
@@ -80,9 +83,9 @@ class _QuestionAnswerSheetPageState extends State<QuestionAnswerSheetPageProps> 
     const total = this.resultData?.total_score;
     return (
       <header className="sheet-score">
-        <p className="sheet-score__paper">{`本次试卷总分${scoreText(info.score)}分，${scoreText(info.passing_score)}分及格`}</p>
+        <p className="sheet-score__paper">{`本次试卷总分${figure(info.score, '')}分，${figure(info.passing_score, '')}分及格`}</p>
         <p className="sheet-score__total">
-          <b style={{ fontSize: 60 }}>{scoreText(total)}</b>分
+          <b style={{ fontSize: 60 }}>{this.totalScoreText ?? figure(total, '')}</b>分
         </p>
         <p className="sheet-score__line">{encouragement(total)}</p>
       </header>

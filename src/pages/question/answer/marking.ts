@@ -1,3 +1,4 @@
+import { num } from '../../../api/decode';
 import type { AnswerModel, AnswerQuestionAnswersModel } from '../../../model/question_answer_model';
 
 /** Labels of the question types; type 2 keeps its trailing blank. */
@@ -59,9 +60,8 @@ export function allCompleted(list: readonly AnswerModel[]): boolean {
 
 /** Seconds of the exam's limit from the paper's "test_time" (minutes), or null when it has none. */
 export function timeLimitSeconds(paper: Record<string, unknown>): number | null {
-  const t = paper.test_time;
-  const minutes = typeof t === 'number' ? t : typeof t === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(t) ? Number(t) : NaN;
-  return Number.isFinite(minutes) && minutes >= 0 ? Math.round(minutes * 60) : null;
+  const minutes = num(paper.test_time);
+  return minutes !== null && minutes >= 0 ? Math.round(minutes * 60) : null;
 }
 
 /** Whole seconds since `startMs`, halves rounded up. */

@@ -42,12 +42,6 @@ export function groupSheetItems(items: readonly unknown[], answerList: readonly 
   return GROUPS.map(({ title, types }) => ({ title, list: numbered.filter((i) => types.includes(i.type)) })).filter((g) => g.list.length > 0);
 }
 
-/** A score as text; a missing one is empty. */
-export function scoreText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' ? v : '';
-}
-
 /** The line under the score; the thresholds are absolute scores. */
 export function encouragement(total: unknown): string {
   if (typeof total !== 'number' || !Number.isFinite(total)) return '';

@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import type { Json } from '../../../request/json';
+import { text, type Json } from '../../../api/decode';
 import './notes.css';
 
 const LIKED = 'assets/images/chat/d30点赞选中.png';
 const NOT_LIKED = 'assets/images/chat/d30点赞.png';
 const PUBLISH = 'assets/images/question/c12发笔记.png';
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** `notesHeader`: "笔记", and "发表笔记" on the right. */
 export function NotesHeader({ onPublish }: { onPublish: () => void }) {
@@ -34,14 +32,14 @@ export const NoteCell = memo(function NoteCell({ note, onLike }: NoteCellProps) 
   return (
     <article className="note-cell">
       <div className="note-cell__top">
-        <span className="note-cell__author">用户：{textOf(note.user_nickname)}</span>
+        <span className="note-cell__author">用户：{text(note.user_nickname)}</span>
         <button type="button" className={liked ? 'note-cell__like is-liked' : 'note-cell__like'} aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(note.id)}>
           <img src={liked ? LIKED : NOT_LIKED} alt="" width={16} height={16} />
           {count !== null && <span className="note-cell__count">{count}</span>}
         </button>
       </div>
-      <p className="note-cell__contents">{textOf(note.contents)}</p>
-      <p className="note-cell__time">{textOf(note.create_time)}</p>
+      <p className="note-cell__contents">{text(note.contents)}</p>
+      <p className="note-cell__time">{text(note.create_time)}</p>
     </article>
   );
 });

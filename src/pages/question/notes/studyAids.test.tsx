@@ -126,6 +126,21 @@ describe('publishing a note', () => {
     expect(s.notesOf(model).comments.map((n) => n.id)).toEqual([2, 1]);
   });
 
+  it('one note per panel however quickly "提交" comes twice; the next panel sends its own', async () => {
+    const { s, server, model } = await answeringPage();
+    s.openNotePanel(model);
+    const first = panelProps();
+    first.onSubmit('笔记一');
+    first.onSubmit('笔记一');
+    await settle();
+    await settle();
+    expect(sent(server.requests, '/exam/comment')).toEqual([{ obj_id: 101, uniqid: 'tok', type: 1, contents: '笔记一' }]);
+    s.openNotePanel(model);
+    panelProps().onSubmit('笔记二');
+    await settle();
+    expect(sent(server.requests, '/exam/comment').map((b) => (b as { contents: string }).contents)).toEqual(['笔记一', '笔记二']);
+  });
+
   it.each([
     ['a refusal without a message', { body: JSON.stringify({ status: 0, msg: '' }) }, '发表失败'],
     ['a broken "data"', { body: JSON.stringify(ok('x')) }, '发表失败'],
