@@ -4,7 +4,7 @@ import { AnswerModel, defaultCompletedJson } from '../../../model/question_answe
 import type { FakeVideoNative } from '../../../platform/videoNative/FakeVideoNative';
 import { useFakeVideoNative } from '../../../video/fakeVideoPlatform';
 import { setVideoPlayerPlatformFactory } from '../../../video/VideoPlayerPlatform';
-import { playableVideoAddress } from './AnalysisVideos';
+import { playableVideoAddress } from '../../../video/playableVideoAddress';
 import { MultipleChoiceView } from './MultipleChoiceView';
 import { NarrativeQuestionView } from './NarrativeQuestionView';
 

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { HtmlVideo } from '../../../toolkit/HtmlView';
 import { Listenable } from '../../../toolkit/Listenable';
+import { playableVideoAddress } from '../../../video/playableVideoAddress';
 import { unawaited } from '../../../video/unawaited';
 import { VideoPlayerController } from '../../../video/VideoPlayerController';
 import { Vidra } from '../../../vidra/vidra_player';
@@ -8,16 +9,6 @@ import { VidraController } from '../../../vidra/VidraController';
 import './AnalysisVideos.css';
 
 const PLAY_PICTURE = 'assets/images/course/b10-0播放视频.png';
-
-/** An address the player may open: http(s), or a path on our own origin. Anything else stays inert. */
-export function playableVideoAddress(src: string | null): string | null {
-  const address = src?.trim() ?? '';
-  if (address === '') return null;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  if (scheme !== undefined) return scheme === 'http' || scheme === 'https' ? address : null;
-  // "//host/…" leaves the origin; a back slash is read as a slash by browsers
-  return address.startsWith('//') || address.includes('\\') ? null : address;
-}
 
 /**
  * The videos of one question's analysis: one player at a time, shown in the slot the user tapped and kept
