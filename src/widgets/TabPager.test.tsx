@@ -33,8 +33,9 @@ function Tabs({ keepAlive = false, onTap = () => {} }: { keepAlive?: boolean; on
 
 const mountedPages = () => [...document.querySelectorAll('.tab-pager__page')].map((el) => el.getAttribute('data-page'));
 
+const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+
 function swipe(el: Element, dx: number, dy = 0) {
-  const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
   fireEvent.touchStart(el, at(200, 300));
   for (let s = 1; s <= 4; s++) fireEvent.touchMove(el, at(200 + (dx * s) / 4, 300 + (dy * s) / 4));
   fireEvent.touchEnd(el, { touches: [] });
