@@ -137,7 +137,15 @@ export function TabPager({ count, index, onIndexChange, renderPage, layout = 'fi
     const place = () => placePages(pageEls.current, motion.current, live.current.index);
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      touch = e.touches.length === 1 && t && motion.current.kind !== 'move' ? { x0: t.clientX, y0: t.clientY, decided: false, horizontal: false, samples: [{ x: t.clientX, t: e.timeStamp }] } : null;
+      touch = e.touches.length === 1 && t ? { x0: t.clientX, y0: t.clientY, decided: false, horizontal: false, samples: [{ x: t.clientX, t: e.timeStamp }] } : null;
+      if (touch && motion.current.kind === 'move') {
+        // a finger on a sliding pager ends the slide where it was going
+        if (endTimer.current) clearTimeout(endTimer.current);
+        endTimer.current = null;
+        motion.current = { kind: 'rest' };
+        setSwitching(null);
+        place();
+      }
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
