@@ -18,6 +18,8 @@ export class _CourseListViewPageState extends State<CourseListViewPageProps> {
   readonly paged = new PagedListState({
     name: 'CourseListViewPage',
     fetchPage: (page) => courseListPage(this.widget.cateId, page),
+    // the list's rows stay out of the log
+    logRows: false,
     onChange: () => this.setState(),
   });
   private restartQueued = false;

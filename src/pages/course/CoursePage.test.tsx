@@ -28,6 +28,8 @@ describe('CoursePage', () => {
     expect(tabNames()).toEqual(['数学', '政治', '英语']);
     expect(server.to(CATEGORIES)[0].url).toBe(`${CATEGORIES}?type=2&uniqid=tok`);
     expect(listPosts(server)).toEqual([{ cate_id: '18', page: 1, uniqid: 'tok' }]);
+    // the list names its page, not its rows
+    expect(lines.filter((l) => l.startsWith('CourseListViewPage'))).toEqual(['CourseListViewPage page 1, 1 rows']);
 
     fireEvent.click(screen.getByRole('tab', { name: '数学' }));
     fireEvent.click(screen.getByRole('tab', { name: '政治' }));
