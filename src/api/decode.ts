@@ -4,6 +4,7 @@
  * caller logs as its page's error.
  */
 import type { Json } from '../request/json';
+import { keysInOrder } from '../request/orderedJson';
 
 export type { Json };
 
@@ -48,6 +49,14 @@ export function num(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return null;
+}
+
+/**
+ * The values of a map in the order the answer wrote them, for maps keyed by id whose order counts (read
+ * with the request option `keepKeyOrder`); any other map gives its own order.
+ */
+export function valuesInOrder(map: Json): unknown[] {
+  return keysInOrder(map).map((key) => map[key]);
 }
 
 /** A map member that must be a map: the member, or an empty map. */

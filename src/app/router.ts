@@ -28,6 +28,9 @@ import type { QuestionAnswerPageProps } from '../pages/question/QuestionAnswerPa
 import type { QuestionAnswerSheetPageProps } from '../pages/question/answer/QuestionAnswerSheetPage';
 import type { QuestionSubmitErrorPageProps } from '../pages/question/answer/QuestionSubmitErrorPage';
 import type { SheetResult } from '../pages/question/answer/sheet';
+import type { CourseListViewPageProps } from '../pages/course/CourseListViewPage';
+import type { CourseDetailPageProps } from '../pages/course/course_detail_page';
+import type { PerfectInformationPageProps } from '../pages/mine/PerfectInformationPage';
 
 type NoArgs = Record<never, never>;
 
@@ -54,6 +57,9 @@ export interface RouteArgs {
   QuestionAnswerPage: QuestionAnswerPageProps;
   QuestionAnswerSheetPage: QuestionAnswerSheetPageProps;
   QuestionSubmitErrorPage: QuestionSubmitErrorPageProps;
+  CourseListViewPage: CourseListViewPageProps;
+  CourseDetailPage: CourseDetailPageProps;
+  PerfectInformationPage: PerfectInformationPageProps;
 }
 
 /** What the pages that report back close with. */

@@ -38,4 +38,7 @@ export const routes: RouteTable = {
   QuestionAnswerPage: { component: lazyPage(() => import('../pages/question/QuestionAnswerPage').then((m) => m.QuestionAnswerPage)) },
   QuestionAnswerSheetPage: { component: lazyPage(() => import('../pages/question/answer/QuestionAnswerSheetPage').then((m) => m.QuestionAnswerSheetPage)) },
   QuestionSubmitErrorPage: { component: lazyPage(() => import('../pages/question/answer/QuestionSubmitErrorPage').then((m) => m.QuestionSubmitErrorPage)) },
+  CourseListViewPage: { component: lazyPage(() => import('../pages/course/CourseListViewPage').then((m) => m.CourseListViewPage)) },
+  CourseDetailPage: { component: lazyPage(() => import('../pages/course/course_detail_page').then((m) => m.CourseDetailPage)) },
+  PerfectInformationPage: { component: lazyPage(() => import('../pages/mine/PerfectInformationPage').then((m) => m.PerfectInformationPage)) },
 };

@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { lazyPage } from '../toolkit/lazyPage';
 import { storedUserRecord } from '../session/session';
+import { router } from './router';
 import { routes } from './routes';
 
 const MainFrame = routes['/main'].component;
 const PaperList = routes.TestQuestionsViewPage.component;
+const CourseList = routes.CourseListViewPage.component;
+const CourseDetail = routes.CourseDetailPage.component;
+
+/** The main frame with the target-school page opened over it `times` times, as the profile page opens it. */
+function MainFrameWithSchoolPages({ times }: { times: number }) {
+  useEffect(() => {
+    for (let i = 0; i < times; i++) void router.push('BindingSchoolPage', {});
+  }, [times]);
+  return <MainFrame />;
+}
 
 const FillImageTestPage = lazyPage(() => import('../widgets/FillImageTestPage').then((m) => m.FillImageTestPage));
 const PlayerTestRoute = lazyPage(() => import('../vidra/PlayerTestPage').then((m) => m.PlayerTestRoute));
@@ -15,7 +26,12 @@ const AnswerTestLauncher = lazyPage(() => import('../pages/question/answer/Answe
 /** Pages that only test builds can open through the address's hash. */
 export function testHome(hash: string): ReactNode | null {
   const [path] = hash.replace(/^#/, '').split('?');
-  if (path === '/main') return <MainFrame />;
+  const params = new URLSearchParams(hash.split('?')[1] ?? '');
+  // `#/main?school=2`: two target-school pages over the main frame, for two school changes in a row
+  if (path === '/main') return params.has('school') ? <MainFrameWithSchoolPages times={Number(params.get('school')) || 1} /> : <MainFrame />;
+  // a course list or a course straight from the address, e.g. the benchmarks': `#/course-list?cate_id=299`, `#/course-detail?id=51`
+  if (path === '/course-list') return <div style={{ position: 'absolute', inset: 0 }}><CourseList cateId={params.get('cate_id') ?? ''} generation={0} /></div>;
+  if (path === '/course-detail') return <CourseDetail id={params.get('id') ?? ''} />;
   if (path === 'fill-image') return <FillImageTestPage hash={hash} />;
   if (path === '/player-test') return <PlayerTestRoute hash={hash} />;
   if (path === '/answer-test') return <AnswerTestLauncher query={new URLSearchParams(hash.split('?')[1] ?? '')} />;

@@ -4,6 +4,7 @@ import { VelmHttpRequest, RequestError } from './VelmHttpRequest';
 import { ENDPOINT_PATHS, endpointUrl, type EndpointKey } from './endpoints';
 import { loading } from '../toolkit/overlays';
 import { installFetchDouble } from '../test/fetchDouble';
+import { keysInOrder } from './orderedJson';
 
 let toasts: string[];
 let logs: string[];
@@ -149,6 +150,22 @@ describe('requests', () => {
     const net = installFetchDouble();
     net.reply({ body });
     await expect(VelmHttpRequest.getRequest('index_getSetting')).rejects.toMatchObject({ kind: 'decode' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('keepKeyOrder reads keys in the answer\'s own order; it refuses what is no JSON object like any answer', async () => {
+    const net = installFetchDouble();
+    const body = '{"status":1,"msg":"","data":{"18":"数学","6":"政治","12":"英语"}}';
+    net.reply({ body });
+    net.reply({ body });
+    const ordered = await VelmHttpRequest.getRequest('portal_category_index', { keepKeyOrder: true });
+    const plain = await VelmHttpRequest.getRequest('portal_category_index');
+    expect(keysInOrder(ordered.data as object)).toEqual(['18', '6', '12']);
+    expect(keysInOrder(plain.data as object)).toEqual(['6', '12', '18']);
+    for (const bad of ['<html><script>alert(1)</script></html>', '[{"1":2}]']) {
+      net.reply({ body: bad });
+      await expect(VelmHttpRequest.getRequest('portal_category_index', { keepKeyOrder: true })).rejects.toMatchObject({ kind: 'decode' });
+    }
     expect(toasts).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { showToast } from '../toolkit/toast';
 import { log, logText, maskValue } from '../toolkit/log';
 import { endpointUrl, type EndpointKey } from './endpoints';
 import type { Json } from './json';
+import { parseJsonKeepingOrder } from './orderedJson';
 
 export type { EndpointKey, Json };
 
@@ -26,6 +27,8 @@ export interface GetOptions {
   params?: Record<string, unknown>;
   showLoading?: boolean;
   timeOut?: number;
+  /** Keeps the written order of the answer's object keys (see `keysInOrder`), for answers keyed by id. */
+  keepKeyOrder?: boolean;
 }
 
 export interface PostOptions {
@@ -71,6 +74,7 @@ interface Call {
   query?: Record<string, unknown>;
   showLoading: boolean;
   timeOut: number;
+  keepKeyOrder?: boolean;
 }
 
 /** A decoded answer with the text it was decoded from. */
@@ -111,7 +115,7 @@ async function send(call: Call): Promise<AnswerWithText> {
     const text = await response.text();
     let answer: unknown;
     try {
-      answer = JSON.parse(text);
+      answer = call.keepKeyOrder ? parseJsonKeepingOrder(text) : JSON.parse(text);
     } catch {
       throw new RequestError('decode', 'answer is not JSON');
     }
@@ -134,8 +138,8 @@ async function send(call: Call): Promise<AnswerWithText> {
 
 /** The only way the client reaches the content server. */
 export const VelmHttpRequest = {
-  getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: GetOptions = {}): Promise<Json> {
-    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut }).then((r) => r.answer);
+  getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS, keepKeyOrder }: GetOptions = {}): Promise<Json> {
+    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut, keepKeyOrder }).then((r) => r.answer);
   },
 
   async postRequest(key: EndpointKey, params: Record<string, unknown>, options: PostOptions = {}): Promise<Json> {

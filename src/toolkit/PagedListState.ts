@@ -10,6 +10,7 @@
  *     endRule: 'last_page',                      // or 'total' (the searches, the favourite questions)
  *     showLoading: false,                        // true when fetchPage shows the loading indicator
  *     loadOnly: false,                           // true: no pull-down, every answer finishes as a load
+ *     logRows: true,                             // false: the log names the page and the count, not the rows
  *     onChange: () => this.setState(),
  *   });
  *   initState() { this.paged.request(); }      // the first request, when the page says
@@ -67,6 +68,8 @@ export interface PagedListOptions {
   /** The requests show the request layer's loading indicator, so the list draws no loading text itself. */
   showLoading?: boolean;
   loadOnly?: boolean;
+  /** The log line of each page shows its rows (false: only the page and the count). */
+  logRows?: boolean;
   onChange?: () => void;
 }
 
@@ -149,7 +152,7 @@ export class PagedListState {
   private held: OnScreen | null = null;
 
   constructor(options: PagedListOptions) {
-    this.options = { endRule: 'last_page', showLoading: false, loadOnly: false, ...options };
+    this.options = { endRule: 'last_page', showLoading: false, loadOnly: false, logRows: true, ...options };
   }
 
   /** True once an answer has been applied since the last reset. */
@@ -251,7 +254,8 @@ export class PagedListState {
     this.options.onChange?.();
     this.finish(op, { failed: false, emptyPage: answer.rows.length === 0 });
     // The page's rows and the count, not the whole list: that grows with every load.
-    log(`${name} page ${answer.currentPage}, ${this.list.length} rows:`, answer.rows);
+    if (this.options.logRows) log(`${name} page ${answer.currentPage}, ${this.list.length} rows:`, answer.rows);
+    else log(`${name} page ${answer.currentPage}, ${this.list.length} rows`);
   }
 
   private finish(op: ListOperation, { failed, emptyPage }: { failed: boolean; emptyPage: boolean }): void {

@@ -3,18 +3,10 @@ import { unawaited } from '../video/unawaited';
 import { VideoPlayerController } from '../video/VideoPlayerController';
 import { VidraController, type VidraOptions } from './VidraController';
 
+export { playableVideoAddress } from '../video/playableVideoAddress';
+
 /** A player's options, without the video it is made for. */
 export type PlayerOptions = Omit<VidraOptions, 'videoPlayerController'>;
-
-/** An address the player may open: http(s), or a path on our own origin. Anything else stays inert. */
-export function playableVideoAddress(src: string | null): string | null {
-  const address = src?.trim() ?? '';
-  if (address === '') return null;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  if (scheme !== undefined) return scheme === 'http' || scheme === 'https' ? address : null;
-  // "//host/…" leaves the origin; a back slash is read as a slash by browsers
-  return address.startsWith('//') || address.includes('\\') ? null : address;
-}
 
 /**
  * The video players of one view, by slot (a `<video>`'s position in its HTML). A player is made for one

@@ -14,18 +14,20 @@ export interface PageScaffoldProps {
   /** The body scrolls by default; set false for a body that lays itself out. */
   scroll?: boolean;
   background?: string;
+  /** A title bar without the line under it. */
+  flat?: boolean;
   children?: ReactNode;
 }
 
 /** A page with a centred title bar over a scrolling body. */
-export function PageScaffold({ title, back = true, actions, bottom, scroll = true, background, children }: PageScaffoldProps) {
+export function PageScaffold({ title, back = true, actions, bottom, scroll = true, background, flat = false, children }: PageScaffoldProps) {
   const route = useRoute();
   const onBack = () => {
     if (route?.isCurrent()) void appNavigator.maybePop();
   };
   return (
     <div className="page-scaffold" style={background ? { background } : undefined}>
-      <header className="page-scaffold__bar">
+      <header className={flat ? 'page-scaffold__bar is-flat' : 'page-scaffold__bar'}>
         {back && (
           <button type="button" className="page-scaffold__back" aria-label="返回" onClick={onBack}>
             <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">

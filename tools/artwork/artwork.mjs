@@ -223,3 +223,59 @@ artwork.push(
   </svg>`;
   artwork.push({ path: 'assets/images/mine/上传图片.png', width: 100, height: 100, svg: ADD_PICTURE });
 }
+
+// Course pages: the picture placeholder, the trial and VIP markers, the row's lock and download icons,
+// the floating button that asks for viewing rights and the hint bubble under it.
+{
+  const frame = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  const FONT = `font-family="'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"`;
+
+  const PLACEHOLDER = frame(
+    200,
+    136,
+    `<rect width="200" height="136" fill="#F2F2F4"/>
+    <g transform="translate(100 68)" fill="none" stroke="#D2D2D8" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="-26" y="-20" width="52" height="40" rx="6"/>
+      <circle cx="-11" cy="-7" r="5"/>
+      <path d="M-24 16 -6 0l10 9 7-6 13 11"/>
+    </g>`,
+  );
+
+  const marker = (fill, label) =>
+    frame(26, 14, `<rect x="0.5" y="0.5" width="25" height="13" rx="3" fill="${fill}"/><text x="13" y="10.4" text-anchor="middle" font-size="9" font-weight="700" fill="#fff" ${FONT}>${label}</text>`);
+
+  const LOCK = frame(16, 16, `<rect x="3" y="7" width="10" height="7.5" rx="1.8" fill="#B8B8BE"/><path d="M5.2 7V5.2a2.8 2.8 0 0 1 5.6 0V7" fill="none" stroke="#B8B8BE" stroke-width="1.6"/><circle cx="8" cy="10.6" r="1.1" fill="#fff"/>`);
+
+  const DOWNLOAD = frame(16, 16, `<g fill="none" stroke="${ORANGE}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"><path d="M8 2.5v7.5"/><path d="m4.8 7 3.2 3.2L11.2 7"/><path d="M3 11.5v1.5h10v-1.5"/></g>`);
+
+  const APPLY = frame(
+    56,
+    56,
+    `<defs><linearGradient id="apply" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9157"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <circle cx="28" cy="28" r="26" fill="url(#apply)"/>
+    <circle cx="28" cy="28" r="26" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="2"/>
+    <g fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="18" y="14.5" width="17" height="21" rx="2.5"/>
+      <path d="M22 20.5h9M22 25h6"/>
+    </g>
+    <text x="28" y="46.5" text-anchor="middle" font-size="8.5" font-weight="700" fill="#fff" ${FONT}>申请观看</text>`,
+  );
+
+  const BUBBLE = frame(
+    180,
+    30,
+    // the tail points up at the floating button above the bubble's right end
+    `<path d="M6 5h140l5-5 5 5h18a6 6 0 0 1 6 6v13a6 6 0 0 1-6 6H6a6 6 0 0 1-6-6V11a6 6 0 0 1 6-6z" fill="#000" fill-opacity="0.72"/>
+    <text x="90" y="21.6" text-anchor="middle" font-size="11" fill="#fff" ${FONT}>完善信息，申请观看全部课程</text>`,
+  );
+
+  artwork.push(
+    { path: 'assets/images/占位图.png', width: 200, height: 136, svg: PLACEHOLDER },
+    { path: 'assets/images/course/b10vip.png', width: 26, height: 14, svg: marker('#E8A93A', 'VIP') },
+    { path: 'assets/images/course/b20试听.png', width: 26, height: 14, svg: marker(ORANGE, '试听') },
+    { path: 'assets/images/course/b20锁.png', width: 16, height: 16, svg: LOCK },
+    { path: 'assets/images/course/b20下载.png', width: 16, height: 16, svg: DOWNLOAD },
+    { path: 'assets/images/course/b10-0申请观看.png', width: 56, height: 56, svg: APPLY },
+    { path: 'assets/images/course/气泡.png', width: 180, height: 30, svg: BUBBLE },
+  );
+}

@@ -1,0 +1,357 @@
+import { createRef, useEffect } from 'react';
+import { int, text, type Json } from '../../api/decode';
+import { courseContents, courseDetail, setCourseFavorite } from '../../api/course';
+import { router } from '../../app/router';
+import { dataS } from '../../data_single';
+import { storedUserRecord } from '../../session/session';
+import { HtmlView } from '../../toolkit/HtmlView';
+import { log, logError } from '../../toolkit/log';
+import { OneAtATime } from '../../toolkit/oneAtATime';
+import { State, stateful } from '../../toolkit/State';
+import { showToast } from '../../toolkit/toast';
+import { rpx } from '../../toolkit/units';
+import { playableVideoAddress } from '../../video/playableVideoAddress';
+import { unawaited } from '../../video/unawaited';
+import { VideoPlayerController } from '../../video/VideoPlayerController';
+import { Vidra } from '../../vidra/vidra_player';
+import { VidraController } from '../../vidra/VidraController';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { TabBar } from '../../widgets/TabBar';
+import { TabPager } from '../../widgets/TabPager';
+import { unescapeMarkup } from '../webview/unescapeMarkup';
+import { ExpandStateBean, isRefused, PlayIndex, totalTimeText, videoAt } from './catalogue';
+import { CourseCatalogue } from './CourseCatalogue';
+import './course.css';
+
+const PAGE = 'CourseDetailPage';
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/course/${name}`;
+
+/** The header's height beside its text block: the toolbar's. */
+const TOOLBAR_HEIGHT = 56;
+/** The text block's height until it has been measured. */
+const UNMEASURED_HEADER = 120;
+/** Space above and below the title and the excerpt. */
+const HEADER_SPACING = 38;
+const MEASURE_DELAY_MS = 120;
+const BUBBLE_MS = 3000;
+const TABS = ['课程简介', '课程目录'];
+
+export interface CourseDetailPageProps {
+  /** The course id, as text. */
+  id: string;
+  /** A stored download entry whose "section" and "row" name the video to start with. */
+  downloadInfo?: Json;
+}
+
+/** Runs after every commit of the page: the view shows the latest player by then. */
+function AfterCommit({ run }: { run: () => void }) {
+  useEffect(() => run());
+  return null;
+}
+
+/** One video course: the video area, the header, the introduction and the chapter catalogue. */
+export class _CourseDetailPageState extends State<CourseDetailPageProps> {
+  isVip = false;
+  isPlayerShown = false;
+  isFavorite = false;
+  bubbleHidden = false;
+  playIndex = new PlayIndex(0, 0);
+  headerHeight: number | null = null;
+  detail: Json = {};
+  contents: Json[] = [];
+  expandStateBeans: ExpandStateBean[] = [];
+  isDetailLoaded = false;
+  isContentsLoaded = false;
+  videoPlayerController: VideoPlayerController | null = null;
+  vidraController: VidraController | null = null;
+  tabIndex = 0;
+  /** Bumped when a row's look changes; the catalogue redraws on it. */
+  catalogueVersion = 0;
+  readonly titleKey = createRef<HTMLHeadingElement>();
+  readonly excerptKey = createRef<HTMLParagraphElement>();
+  /** Players replaced by a newer one, released once the view shows that one. */
+  private retired: Array<{ video: VideoPlayerController | null; vidra: VidraController | null }> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly collection = new OneAtATime();
+  private stopHidden: (() => void) | null = null;
+
+  initState(): void {
+    this.route?.setPopGuard(this.back);
+    this.stopHidden = dataS.addListener(() => this.setState());
+    void this.requestCourses();
+    void this.requestDetail();
+    this.later(BUBBLE_MS, () => this.setState(() => (this.bubbleHidden = true)));
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.stopHidden?.();
+    this.retire();
+    this.disposeRetired();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.live) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The system back and the title bar's arrow: the page closes once, with "". */
+  readonly back = (): boolean => {
+    this.route?.pop('');
+    return false;
+  };
+
+  async requestCourses(): Promise<void> {
+    // a record that cannot be read counts as no VIP
+    this.setState(() => (this.isVip = storedUserRecord()?.is_vip === 1));
+    try {
+      const contents = await this.alive(courseContents(this.widget.id));
+      const start = this.widget.downloadInfo;
+      if (start) {
+        this.isPlayerShown = true;
+        this.playIndex = new PlayIndex(int(start.section) ?? 0, int(start.row) ?? 0);
+      }
+      this.setState(() => {
+        this.contents = contents;
+        for (let i = 0; i < contents.length; i++) this.expandStateBeans.push(new ExpandStateBean(i));
+        this.catalogueVersion++;
+      });
+      if (this.isPlayerShown) this.configVideo();
+      this.isContentsLoaded = true;
+      this.configDownload();
+    } catch (e) {
+      this.isContentsLoaded = false;
+      logError(PAGE, e);
+    }
+  }
+
+  async requestDetail(): Promise<void> {
+    try {
+      const detail = await this.alive(courseDetail(this.widget.id));
+      this.setState(() => {
+        this.isFavorite = int(detail.is_favorite) === 1;
+        this.detail = detail;
+      });
+      this.later(MEASURE_DELAY_MS, () => this.measureHeader());
+      this.isDetailLoaded = true;
+    } catch (e) {
+      this.isDetailLoaded = false;
+      logError(PAGE, e);
+    }
+  }
+
+  /** The header's text block is as high as its title and excerpt with their spacing. */
+  measureHeader(): void {
+    const title = this.titleKey.current?.getBoundingClientRect().height ?? 0;
+    const excerpt = this.excerptKey.current?.getBoundingClientRect().height ?? 0;
+    log(`${title}|||||||${excerpt}`);
+    this.setState(() => (this.headerHeight = HEADER_SPACING + title + excerpt));
+  }
+
+  /**
+   * Lays the stored download entries over the catalogue and follows their progress. Downloads are not
+   * part of this build yet: nothing is stored, so there is nothing to lay over.
+   */
+  configDownload(): void {}
+
+  /** Asks for the download of the video at `index` (the download control's tap). Not part of this build yet. */
+  downloadVideo(_index: PlayIndex): void {}
+
+  /** The VIP rule: a VIP video for a user without VIP is refused with a toast. */
+  private refused(video: Json): boolean {
+    if (!isRefused(video, this.isVip)) return false;
+    showToast(dataS.hiddenSetting ? '完善信息后可观看' : '请开通VIP解锁观看权限！');
+    return true;
+  }
+
+  /** Plays the video at `playIndex`, in place of the one playing. */
+  configVideo(): void {
+    if (this.contents.length === 0) return;
+    const video = videoAt(this.contents, this.playIndex);
+    if (!video) {
+      logError(PAGE, `no video at chapter ${this.playIndex.section}, row ${this.playIndex.row}`);
+      return;
+    }
+    // whatever starts it: a row, the play button, or a catalogue that came after the play button's tap
+    if (this.refused(video)) return;
+    this.retire();
+    const address = playableVideoAddress(text(video.video_url));
+    // the player gets no address it may not open, and shows that it cannot play
+    if (address === null) logError(PAGE, `video address refused: ${JSON.stringify(text(video.video_url))}`);
+    this.setVideo(false, address ?? '');
+  }
+
+  /** Makes the controllers for one video, a downloaded file or a network address. */
+  setVideo(isLocal: boolean, address: string): void {
+    const video = isLocal ? VideoPlayerController.file(address) : VideoPlayerController.network(address);
+    this.setState(() => {
+      this.videoPlayerController = video;
+      this.vidraController = new VidraController({
+        videoPlayerController: video,
+        autoPlay: true,
+        looping: true,
+        aspectRatio: 16 / 9,
+        deviceOrientationsAfterFullScreen: ['portraitUp'],
+      });
+    });
+  }
+
+  /** Pauses the current player; it is released once the view no longer shows it. */
+  private retire(): void {
+    const { videoPlayerController: video, vidraController: vidra } = this;
+    if (!video && !vidra) return;
+    if (video) unawaited(video.pause(), 'course_video_pause');
+    this.retired.push({ video, vidra });
+    this.videoPlayerController = null;
+    this.vidraController = null;
+  }
+
+  private readonly disposeRetired = (): void => {
+    for (const { video, vidra } of this.retired.splice(0)) {
+      vidra?.dispose();
+      if (video) unawaited(video.dispose(), 'course_video_dispose');
+    }
+  };
+
+  /** The play button over the course picture: the video at the current position. */
+  readonly playTapped = (): void => {
+    const video = videoAt(this.contents, this.playIndex);
+    if (video && this.refused(video)) return;
+    this.setState(() => (this.isPlayerShown = true));
+    this.configVideo();
+  };
+
+  /** A tap on a video row: that video, unless it is refused or already playing. */
+  readonly videoTapped = (video: Json, index: PlayIndex): void => {
+    if (this.refused(video)) return;
+    if (this.isPlayerShown && index.equals(this.playIndex)) return;
+    this.isPlayerShown = true;
+    this.playIndex = index;
+    this.configVideo();
+  };
+
+  readonly statusTapped = (index: PlayIndex): void => this.downloadVideo(index);
+
+  readonly requestCollection = (): void =>
+    void this.collection.run(async () => {
+      const was = this.isFavorite;
+      try {
+        await this.alive(setCourseFavorite(this.widget.id, !was));
+        showToast(was ? '取消收藏成功！' : '收藏成功');
+        this.setState(() => (this.isFavorite = !was));
+      } catch (e) {
+        logError(PAGE, e);
+      }
+    });
+
+  /** Users without VIP ask for viewing rights with their personal information. */
+  readonly floatingActionButtonTapped = (): void => {
+    if (this.vidraController) unawaited(this.vidraController.pause(), 'course_video_pause');
+    void router.push('PerfectInformationPage', { userInfo: storedUserRecord() ?? {} });
+  };
+
+  readonly tabChanged = (index: number): void => this.setState(() => (this.tabIndex = index));
+
+  favoriteButton() {
+    return (
+      <button type="button" className="course-detail__favorite" aria-label="收藏" aria-pressed={this.isFavorite} onClick={this.requestCollection}>
+        <img src={image(this.isFavorite ? 'b20收藏选中.png' : 'b10-0收藏.png')} width={20} height={20} alt="" />
+      </button>
+    );
+  }
+
+  videoPalyer() {
+    if (this.vidraController && this.isPlayerShown) return <Vidra controller={this.vidraController} />;
+    const thumbnail = text(this.detail.thumbnail);
+    return (
+      <>
+        {thumbnail !== '' && <img className="course-detail__thumbnail" src={thumbnail} alt="" />}
+        <button type="button" className="course-detail__play" aria-label="播放视频" onClick={this.playTapped}>
+          <img src={image('b10-0播放视频.png')} width={80} height={80} alt="" />
+        </button>
+      </>
+    );
+  }
+
+  couseConentHeader() {
+    const { detail } = this;
+    return (
+      <div className="course-header">
+        <div className="course-header__title">
+          <h2 ref={this.titleKey} style={{ fontSize: rpx(36) }}>
+            {text(detail.post_title)}
+          </h2>
+        </div>
+        <div className="course-header__excerpt">
+          <p ref={this.excerptKey} style={{ fontSize: rpx(26) }}>
+            {text(detail.post_excerpt)}
+          </p>
+        </div>
+        <p className="course-header__time" style={{ fontSize: rpx(26) }}>
+          {totalTimeText(detail)}
+        </p>
+        <div className="course-header__separator" />
+      </div>
+    );
+  }
+
+  selectTabbar() {
+    return <TabBar className="course-detail__tabs" labels={TABS} index={this.tabIndex} onTap={this.tabChanged} />;
+  }
+
+  html() {
+    const content = this.detail.post_content;
+    return <div className="course-detail__intro">{typeof content === 'string' && content !== '' && <HtmlView html={unescapeMarkup(content)} />}</div>;
+  }
+
+  courseList() {
+    return (
+      <CourseCatalogue
+        contents={this.contents}
+        beans={this.expandStateBeans}
+        isVip={this.isVip}
+        hidden={dataS.hiddenSetting}
+        version={this.catalogueVersion}
+        onVideoTap={this.videoTapped}
+        onStatusTap={this.statusTapped}
+      />
+    );
+  }
+
+  readonly tabPage = (index: number) => (index === 0 ? this.html() : this.courseList());
+
+  floatingActionButton() {
+    if (this.isVip) return null;
+    return (
+      <button type="button" className="course-detail__fab" aria-label="申请观看" onClick={this.floatingActionButtonTapped}>
+        <img src={image('b10-0申请观看.png')} width={56} height={56} alt="" />
+      </button>
+    );
+  }
+
+  build() {
+    return (
+      <PageScaffold title="课程详情" flat scroll={false} actions={this.favoriteButton()}>
+        <div className="course-detail">
+          <div className="course-detail__video">{this.videoPalyer()}</div>
+          <div className="course-detail__scroll">
+            <div className="course-detail__header" style={{ height: TOOLBAR_HEIGHT + (this.headerHeight ?? UNMEASURED_HEADER) }}>
+              {this.couseConentHeader()}
+            </div>
+            <div className="course-detail__bar">{this.selectTabbar()}</div>
+            <TabPager layout="flow" keepAlive count={TABS.length} index={this.tabIndex} onIndexChange={this.tabChanged} renderPage={this.tabPage} />
+          </div>
+          {!this.isVip && !this.bubbleHidden && <img className="course-detail__bubble" src={image('气泡.png')} width={180} height={30} alt="" />}
+          {this.floatingActionButton()}
+        </div>
+        <AfterCommit run={this.disposeRetired} />
+      </PageScaffold>
+    );
+  }
+}
+
+export const CourseDetailPage = stateful(() => new _CourseDetailPageState(), PAGE);
