@@ -98,3 +98,75 @@ export function isLastPage(page: Page, rule: EndRule): boolean {
   if (bound === null) throw new Error(`"${rule}" is not a number`);
   return page.currentPage >= bound;
 }
+
+/**
+ * The members of the JSON object at `path` inside the answer text `raw`, in the order the text writes
+ * them, each value decoded as usual; null when the text is no JSON or `path` does not end at an object.
+ * Decoding into an object loses that order: a JavaScript object lists integer-like keys ("5", "2", "8")
+ * ascending, and the server orders some objects keyed by id on purpose (the news categories).
+ * A key written twice counts at its first place with its last value, as decoding would give it.
+ */
+export function orderedEntries(raw: string, path: readonly string[] = []): [string, unknown][] | null {
+  try {
+    JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  // The text is valid JSON from here on, so the scanner only needs to find where values end.
+  let i = 0;
+  const blank = () => {
+    while (i < raw.length && ' \t\n\r'.includes(raw[i]!)) i++;
+  };
+  const skipString = () => {
+    for (i++; raw[i] !== '"'; i++) if (raw[i] === '\\') i++;
+    i++;
+  };
+  const skipValue = () => {
+    if (raw[i] === '"') return skipString();
+    if (raw[i] !== '{' && raw[i] !== '[') {
+      while (i < raw.length && !',}] \t\n\r'.includes(raw[i]!)) i++;
+      return;
+    }
+    let depth = 0;
+    do {
+      if (raw[i] === '"') {
+        skipString();
+        continue;
+      }
+      if (raw[i] === '{' || raw[i] === '[') depth++;
+      else if (raw[i] === '}' || raw[i] === ']') depth--;
+      i++;
+    } while (depth > 0);
+  };
+  /** The object's members from `i`: each key with the text span of its value; null when no object starts there. */
+  const members = (): Map<string, [number, number]> | null => {
+    blank();
+    if (raw[i] !== '{') return null;
+    const found = new Map<string, [number, number]>();
+    for (i++, blank(); raw[i] !== '}'; blank()) {
+      if (raw[i] === ',') {
+        i++;
+        blank();
+      }
+      const keyStart = i;
+      skipString();
+      const key = JSON.parse(raw.slice(keyStart, i)) as string;
+      blank();
+      i++; // the colon
+      blank();
+      const valueStart = i;
+      skipValue();
+      found.set(key, [valueStart, i]);
+    }
+    return found;
+  };
+  let object = members();
+  for (const key of path) {
+    const span = object?.get(key);
+    if (!span) return null;
+    i = span[0];
+    object = members();
+  }
+  if (!object) return null;
+  return [...object].map(([key, [start, end]]) => [key, JSON.parse(raw.slice(start, end)) as unknown]);
+}

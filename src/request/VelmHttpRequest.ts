@@ -41,6 +41,13 @@ export interface FormOptions {
 
 const DEFAULT_TIMEOUT_MS = 5000;
 
+const ANSWER_TEXT = Symbol('answer text');
+
+/** The body text an answer was decoded from; it keeps the key order that decoding loses. */
+export function answerText(answer: Json): string | undefined {
+  return (answer as { [ANSWER_TEXT]?: string })[ANSWER_TEXT];
+}
+
 /** The server's "msg" as a toast text: texts and numbers only, so a missing "msg" shows nothing. */
 function messageText(msg: unknown): string {
   if (typeof msg === 'string') return msg;
@@ -113,6 +120,7 @@ async function send(call: Call): Promise<Json> {
       throw new RequestError('decode', 'answer is not a JSON object');
     }
     const json = answer as Json;
+    Object.defineProperty(json, ANSWER_TEXT, { value: text });
     log(`requestResponse:\n${logText(maskValue(json))}`);
 
     if (json.status !== 1) {
