@@ -223,3 +223,29 @@ artwork.push(
   </svg>`;
   artwork.push({ path: 'assets/images/mine/上传图片.png', width: 100, height: 100, svg: ADD_PICTURE });
 }
+
+// Home tab: the logo on the orange bar and the placeholder of a news picture while it loads.
+{
+  const HOME_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="92" height="30" viewBox="0 0 92 30">
+    <rect x="1" y="3" width="24" height="24" rx="6" fill="#fff"/>
+    <path d="M13 8.2 21 11.7 13 15.2 5 11.7z" fill="${ORANGE}"/>
+    <path d="M11.2 14.3h3.6v6.8a1.8 1.8 0 0 1-3.6 0z" fill="${ORANGE}"/>
+    <path d="M19.2 13v3.3" stroke="${ORANGE}" stroke-width="1" stroke-linecap="round"/>
+    <circle cx="19.2" cy="17" r="1" fill="${ORANGE}"/>
+    <text x="30" y="21.5" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="17" font-weight="700" letter-spacing="0.3">Tamsel</text>
+  </svg>`;
+
+  const PLACEHOLDER = `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="75" viewBox="0 0 110 75">
+    <rect width="110" height="75" fill="#F2F2F4"/>
+    <g fill="none" stroke="#D2D2D8" stroke-width="2" stroke-linejoin="round">
+      <rect x="40" y="25" width="30" height="24" rx="3"/>
+      <path d="m42 46 8-9 6 6 4-4 8 7"/>
+    </g>
+    <circle cx="62" cy="32" r="2.6" fill="#D2D2D8"/>
+  </svg>`;
+
+  artwork.push(
+    { path: 'assets/images/information/a10logo.png', width: 92, height: 30, svg: HOME_LOGO },
+    { path: 'assets/images/占位图.png', width: 110, height: 75, svg: PLACEHOLDER },
+  );
+}
