@@ -28,6 +28,7 @@ import type { QuestionAnswerPageProps } from '../pages/question/QuestionAnswerPa
 import type { QuestionAnswerSheetPageProps } from '../pages/question/answer/QuestionAnswerSheetPage';
 import type { QuestionSubmitErrorPageProps } from '../pages/question/answer/QuestionSubmitErrorPage';
 import type { SheetResult } from '../pages/question/answer/sheet';
+import type { InfomationListViewPageProps } from '../pages/zx/InfomationListViewPage';
 
 type NoArgs = Record<never, never>;
 
@@ -54,6 +55,8 @@ export interface RouteArgs {
   QuestionAnswerPage: QuestionAnswerPageProps;
   QuestionAnswerSheetPage: QuestionAnswerSheetPageProps;
   QuestionSubmitErrorPage: QuestionSubmitErrorPageProps;
+  InfomationListViewPage: InfomationListViewPageProps;
+  InfomationSearchViewPage: NoArgs;
 }
 
 /** What the pages that report back close with. */
