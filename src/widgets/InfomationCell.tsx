@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { text, type Json } from '../api/decode';
 import { newsArticleUrl } from '../api/portal';
 import { router } from '../app/router';
+import { keepPicture } from '../platform/imageCache';
 import './InfomationCell.css';
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/占位图.png`;
@@ -22,8 +23,11 @@ function openArticle(row: Json): void {
   void router.push('TamselWebviewPage', { title: '资讯详情', url: newsArticleUrl(text(row.id)) });
 }
 
-// the picture fades in over the placeholder once it has loaded; no re-render for it
-const markLoaded = (e: { currentTarget: HTMLImageElement }) => e.currentTarget.classList.add('is-loaded');
+// the picture fades in over the placeholder once it has loaded (no re-render for it) and stays in memory
+function markLoaded(e: { currentTarget: HTMLImageElement }) {
+  e.currentTarget.classList.add('is-loaded');
+  keepPicture(e.currentTarget.currentSrc || e.currentTarget.src);
+}
 
 /** One news row: title, author "|" time and, when there is one, the thumbnail. A tap opens the article. */
 export const InfomationCell = memo(function InfomationCell({ row, thumbnail }: InfomationCellProps) {
