@@ -135,3 +135,69 @@ export async function signedInInit(appUrl, who = { mobile: '13800000000' }) {
     arg: { aggreenotocolAppAndTamsel: true, downloadCoursesForApp: '[]', tokenAndTamsel: record.uniqid, loginMobileApp: record.mobile, loginNicknameApp: record.user_nickname, userInfoApp: JSON.stringify(record) },
   };
 }
+
+/** Scrolls `selector` from its end to its start in steps of one frame; answers frames per second. */
+export async function scrollToStart(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const start = performance.now();
+    let frames = 0;
+    await new Promise((resolve) => {
+      const step = () => {
+        frames++;
+        el.scrollTop = Math.max(0, el.scrollTop - 120);
+        if (el.scrollTop <= 0) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return (frames * 1000) / (performance.now() - start);
+  }, selector);
+}
+
+/** Pulls the paged list `selector` up at its end, page after page, until its footer says there is no more. */
+export async function loadAllRows(page, selector = '[data-testid="paged-list"]') {
+  const list = page.locator(selector).last();
+  await list.waitFor();
+  for (let i = 0; i < 60; i++) {
+    const status = await page.locator('.paged-list__footer').last().getAttribute('data-status');
+    if (status === 'noMore') break;
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const box = await list.boundingBox();
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, { x: box.x + box.width / 2, y: box.y + box.height - 260 });
+    await page.waitForFunction(() => document.querySelector('.paged-list__footer:last-of-type')?.getAttribute('data-status') !== 'loading', null, { timeout: 10_000 }).catch(() => {});
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Scrolls the loaded list from end to start, then a plain scrolling box of the list's first row a thousand
+ * times (same markup, the app's styles): the longest main-thread task and the frame rate of each.
+ */
+export async function scrollBesidePlainList(page, listSelector, rowSelector) {
+  const rowHtml = await page.locator(`${listSelector} ${rowSelector}`).first().evaluate((el) => el.outerHTML);
+  await watchLongTasks(page);
+  const appFps = await scrollToStart(page, listSelector);
+  const appLongest = await longestTask(page);
+  await page.evaluate((html) => {
+    const box = document.createElement('div');
+    box.id = 'bench-plain';
+    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999';
+    box.innerHTML = html.repeat(1000);
+    document.body.appendChild(box);
+  }, rowHtml);
+  await watchLongTasks(page);
+  const plainFps = await scrollToStart(page, '#bench-plain');
+  const plainLongest = await longestTask(page);
+  return { appFps, appLongest, plainFps, plainLongest };
+}
+
+/** The report rows of scrollBesidePlainList. */
+export function longListRows({ appFps, appLongest, plainFps, plainLongest }) {
+  return [
+    { name: 'longest main-thread task while scrolling', value: `${appLongest.toFixed(0)} ms (plain list: ${plainLongest.toFixed(0)} ms)`, target: '≤ 50 ms', ok: appLongest <= 50 },
+    { name: 'frame rate', value: `${appFps.toFixed(1)} fps`, baseline: `${plainFps.toFixed(1)} fps`, ratio: appFps / plainFps, target: '≥ 0.9×', ok: appFps / plainFps >= 0.9 },
+  ];
+}
