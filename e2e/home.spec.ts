@@ -367,10 +367,11 @@ test.describe('the advertisement left by the start page', () => {
   });
 
   test('type 1 with an https address opens a page titled with "name"', async ({ page, request }) => {
-    await tapAd(page, request, { redirect_type: 1, redirect_obj: new URL('/media/ad-guide.html', 'https://example.com').href, name: '春季集训营' });
+    // an https address that answers nothing, so that the test reaches no outside server
+    await tapAd(page, request, { redirect_type: 1, redirect_obj: 'https://127.0.0.1:9/camp.html', name: '春季集训营' });
     await page.clock.runFor(400);
     await expect(topRoute(page).getByRole('heading', { name: '春季集训营' })).toBeVisible();
-    await expect(topRoute(page).locator('iframe')).toHaveAttribute('src', 'https://example.com/media/ad-guide.html');
+    await expect(topRoute(page).locator('iframe')).toHaveAttribute('src', 'https://127.0.0.1:9/camp.html');
   });
 
   for (const [what, ad] of [
