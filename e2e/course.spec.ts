@@ -127,7 +127,7 @@ test.describe('school change', () => {
     const { server } = await startSignedIn(page, request);
     await page.goto('/#/main?school=1');
     await expect.poll(async () => (await server.requests('course_getList')).length).toBe(1);
-    await server.script('portal_category_index', [{ delayMs: 4000 }]);
+    await server.script('portal_category_index', [{ when: { type: '2' }, delayMs: 4000 }]);
     await chooseSchool(page, 0);
     await expect.poll(async () => (await server.requests('user_modify')).length).toBe(1);
     await expect(topRoute(page).getByRole('heading', { name: '志愿选择' })).toHaveCount(0);
@@ -144,7 +144,7 @@ test.describe('school change', () => {
     const { server } = await startSignedIn(page, request);
     await page.goto('/#/main?school=2');
     await expect.poll(async () => (await server.requests('course_getList')).length).toBe(1);
-    await server.script('portal_category_index', [{ delayMs: 2500 }]);
+    await server.script('portal_category_index', [{ when: { type: '2' }, delayMs: 2500 }]);
     await chooseSchool(page, 0);
     await chooseSchool(page, 1);
     await expect.poll(async () => (await courseCategoryRequests(server)).length).toBe(3);
@@ -346,9 +346,10 @@ test.describe('course detail', () => {
   test('bad answers: categories as a list or an HTML page, a catalogue that is no list, a detail without texts: logged, nothing breaks', async ({ page, request }) => {
     const lines = consoleLines(page);
     const { server } = await startSignedIn(page, request);
+    // the course tab's own categories (type 2), not the home tab's
     await server.script('portal_category_index', [
-      { json: { status: 1, msg: '', data: [{ id: 18, name: '数学' }] } },
-      { raw: '<html><script>window.__categoriesRan = 1</script></html>', contentType: 'text/html' },
+      { when: { type: '2' }, json: { status: 1, msg: '', data: [{ id: 18, name: '数学' }] } },
+      { when: { type: '2' }, raw: '<html><script>window.__categoriesRan = 1</script></html>', contentType: 'text/html' },
     ]);
     await page.goto('/#/main?school=1');
     await expect.poll(() => lines.includes('"data" is not a map')).toBe(true);

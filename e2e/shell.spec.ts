@@ -38,7 +38,9 @@ test.describe('signed in', () => {
 
   test('a tab keeps its state and scroll position while another shows', async ({ page }) => {
     const home = page.locator('.index-page__tab').first();
-    const scroller = home.locator('.page-scaffold__body');
+    // the home tab's first news list
+    const scroller = home.getByTestId('paged-list').first();
+    await expect(scroller.locator('.news-cell')).toHaveCount(10);
     await scroller.evaluate((el) => {
       const tall = document.createElement('div');
       tall.style.height = '3000px';

@@ -139,7 +139,7 @@ export function createContentServer({ mediaDir = DEFAULT_MEDIA_DIR, cors = false
     if (key === null) return sendJson(res, 404, failureAnswer('接口不存在'));
 
     const request = { key, query, body, files, bodyError };
-    const script = scripts.take(key);
+    const script = scripts.take(key, { ...query, ...(body && typeof body === 'object' ? body : {}) });
     if (script) return answerScripted(req, res, script, request);
     return answerRoute(req, res, request);
   }

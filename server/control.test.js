@@ -44,6 +44,13 @@ describe('scripted answers', () => {
     ]);
   });
 
+  it('an answer with "when" waits for a request with those parameters; the others pass it by', async () => {
+    await script('portal_category_index', { when: { type: '2' }, status0: 'courses' });
+    expect((await server.get('/api/portal_category/index.html')).body.status).toBe(1);
+    expect((await server.get('/api/portal_category/index.html?type=2')).body.msg).toBe('courses');
+    expect(await server.control('scripts')).toEqual({});
+  });
+
   it('delays an answer, which then runs the endpoint', async () => {
     await script('index_getYan', { delayMs: 300 });
     const started = Date.now();

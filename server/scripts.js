@@ -23,6 +23,9 @@ export function checkScriptedAnswer(answer) {
   if ('raw' in answer && typeof answer.raw !== 'string') throw new Error('raw must be a text');
   if ('contentType' in answer && typeof answer.contentType !== 'string') throw new Error('contentType must be a text');
   if ('json' in answer && answer.json === undefined) throw new Error('json must be a JSON value');
+  if ('when' in answer && (answer.when === null || typeof answer.when !== 'object' || Array.isArray(answer.when))) {
+    throw new Error('when must be an object of parameters');
+  }
   return answer;
 }
 
@@ -36,11 +39,16 @@ export function createScriptQueue() {
       queues.set(key, queue);
       return queue.length;
     },
-    /** The next scripted answer of `key`, removed from the queue, or null. */
-    take(key) {
+    /**
+     * The next scripted answer of `key` for a request with `params`, removed from the queue, or null. An
+     * answer with `when` is taken only by a request whose parameters hold each of its values (as texts).
+     */
+    take(key, params = {}) {
       const queue = queues.get(key);
-      if (!queue || queue.length === 0) return null;
-      const answer = queue.shift();
+      if (!queue) return null;
+      const at = queue.findIndex((answer) => !answer.when || Object.entries(answer.when).every(([name, value]) => String(params[name]) === String(value)));
+      if (at < 0) return null;
+      const [answer] = queue.splice(at, 1);
       if (queue.length === 0) queues.delete(key);
       return answer;
     },

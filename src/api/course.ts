@@ -1,7 +1,7 @@
 /** The "course" area: course categories, course lists, the chapter catalogue, the course detail, favourites. */
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
-import { isMap, requireDataList, requireDataMap, requireEmptyData, requirePage, valuesInOrder, type Json, type Page } from './decode';
+import { inWrittenOrder, isMap, requireDataList, requireDataMap, requireEmptyData, requirePage, valuesInOrder, type Json, type Page } from './decode';
 
 /**
  * The course categories, in the order the answer writes them (its "data" is keyed by id, not in id order);
@@ -9,7 +9,7 @@ import { isMap, requireDataList, requireDataMap, requireEmptyData, requirePage, 
  * none, refuses the whole answer.
  */
 export async function courseCategories(): Promise<Json[]> {
-  const answer = await VelmHttpRequest.getRequest('portal_category_index', { params: { type: '2', uniqid: token() }, keepKeyOrder: true });
+  const answer = inWrittenOrder(await VelmHttpRequest.getRequest('portal_category_index', { params: { type: '2', uniqid: token() } }));
   if (!isMap(answer.data)) throw new Error('"data" is not a map');
   return valuesInOrder(answer.data).map((category) => {
     if (!isMap(category)) throw new Error('a category is not a map');

@@ -3,8 +3,8 @@
  * never throw (a wrong type reads as the empty form); the `require…` readers throw a plain Error, which the
  * caller logs as its page's error.
  */
-import type { Json } from '../request/json';
-import { keysInOrder } from '../request/orderedJson';
+import { answerText, type Json } from '../request/json';
+import { keysInOrder, parseJsonKeepingOrder } from '../request/orderedJson';
 
 export type { Json };
 
@@ -52,9 +52,17 @@ export function num(value: unknown): number | null {
 }
 
 /**
- * The values of a map in the order the answer wrote them, for maps keyed by id whose order counts (read
- * with the request option `keepKeyOrder`); any other map gives its own order.
+ * An answer read again from its text with the written order of its object keys kept, for answers keyed by
+ * id whose order counts (the categories); read its maps with `valuesInOrder`.
  */
+export function inWrittenOrder(answer: Json): Json {
+  const raw = answerText(answer);
+  if (raw === undefined) return answer;
+  const again = parseJsonKeepingOrder(raw);
+  return isMap(again) ? again : answer;
+}
+
+/** The values of a map in the order its text wrote them (see `inWrittenOrder`); any other map: its own order. */
 export function valuesInOrder(map: Json): unknown[] {
   return keysInOrder(map).map((key) => map[key]);
 }

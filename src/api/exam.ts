@@ -1,4 +1,5 @@
 /** The "exam" area: categories, papers, questions, answers, the answer sheet, notes, likes and search. */
+import { answerText } from '../request/json';
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
 import { numberSource, requireDataList, requireDataMap, requireEmptyData, requirePage, type Json, type Page } from './decode';
@@ -51,10 +52,10 @@ export interface AnswerSheet {
 }
 
 export async function answerSheet(paper: Json): Promise<AnswerSheet> {
-  const { answer, text } = await VelmHttpRequest.postRequestWithText('exam_getPaper', { exam_id: paper.id, uniqid: token(), version: paper.version });
+  const answer = await VelmHttpRequest.postRequest('exam_getPaper', { exam_id: paper.id, uniqid: token(), version: paper.version });
   const data = requireDataMap(answer);
   if (!Array.isArray(data.list)) throw new Error('"list" is not a list');
-  const totalScoreText = typeof data.total_score === 'number' ? numberSource(text, ['data', 'total_score']) : null;
+  const totalScoreText = typeof data.total_score === 'number' ? numberSource(answerText(answer) ?? '', ['data', 'total_score']) : null;
   return { data: data as Json & { list: unknown[] }, totalScoreText };
 }
 

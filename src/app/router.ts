@@ -31,6 +31,7 @@ import type { SheetResult } from '../pages/question/answer/sheet';
 import type { CourseListViewPageProps } from '../pages/course/CourseListViewPage';
 import type { CourseDetailPageProps } from '../pages/course/course_detail_page';
 import type { PerfectInformationPageProps } from '../pages/mine/PerfectInformationPage';
+import type { InfomationListViewPageProps } from '../pages/zx/InfomationListViewPage';
 
 type NoArgs = Record<never, never>;
 
@@ -60,6 +61,8 @@ export interface RouteArgs {
   CourseListViewPage: CourseListViewPageProps;
   CourseDetailPage: CourseDetailPageProps;
   PerfectInformationPage: PerfectInformationPageProps;
+  InfomationListViewPage: InfomationListViewPageProps;
+  InfomationSearchViewPage: NoArgs;
 }
 
 /** What the pages that report back close with. */

@@ -1,11 +1,13 @@
 /**
  * The route table: every page's component by name. The only module that imports pages; each loads with
- * its code on first use, except the first screens (start page, sign-in choice, main frame, home tab).
+ * its code on first use, except the first screens (start page, sign-in choice, main frame, home tab and its
+ * news lists).
  */
 import { lazyPage } from '../toolkit/lazyPage';
 import { Ad } from '../pages/AD/Ad';
 import { IndexPage } from '../pages/index_page';
 import { HomePage } from '../pages/home_page';
+import { InfomationListViewPage } from '../pages/zx/InfomationListViewPage';
 import { LoginMainPage } from '../pages/login/LoginMainPage';
 import type { RouteTable } from './router';
 
@@ -17,6 +19,8 @@ export const routes: RouteTable = {
   '/login': { component: LoginMainPage },
   '/main': { component: IndexPage },
   HomePage: { component: HomePage },
+  InfomationListViewPage: { component: InfomationListViewPage },
+  InfomationSearchViewPage: { component: lazyPage(() => import('../pages/zx/InfomationSearchViewPage').then((m) => m.InfomationSearchViewPage)) },
   LoginMobilePage: { component: lazyPage(() => import('../pages/login/login_mobile_page').then((m) => m.LoginMobilePage)) },
   BindingMobilePage: { component: lazyPage(() => import('../pages/login/BindingMobilePage').then((m) => m.BindingMobilePage)) },
   BindingSchoolPage: { component: lazyPage(() => import('../pages/login/BindingSchoolPage').then((m) => m.BindingSchoolPage)) },

@@ -16,6 +16,7 @@ function MainFrameWithSchoolPages({ times }: { times: number }) {
   }, [times]);
   return <MainFrame />;
 }
+const NewsList = routes.InfomationListViewPage.component;
 
 const FillImageTestPage = lazyPage(() => import('../widgets/FillImageTestPage').then((m) => m.FillImageTestPage));
 const PlayerTestRoute = lazyPage(() => import('../vidra/PlayerTestPage').then((m) => m.PlayerTestRoute));
@@ -43,6 +44,11 @@ export function testHome(hash: string): ReactNode | null {
     return (
       <PaperList userInfo={storedUserRecord() ?? {}} isTest={query.get('type') === '4'} cateName={query.get('name') ?? '试卷列表'} cateId={Number(query.get('cate_id') ?? 0)} />
     );
+  }
+  if (path === '/news-list') {
+    // one category's news list straight from the address, e.g. the long-list benchmark's: `#/news-list?c_id=199`
+    const query = new URLSearchParams(hash.split('?')[1] ?? '');
+    return <NewsList category={{ id: Number(query.get('c_id') ?? 0), name: '', child: [] }} />;
   }
   return null;
 }

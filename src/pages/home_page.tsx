@@ -1,81 +1,178 @@
-import { isMap } from '../api/decode';
+import { isMap, text, type Json } from '../api/decode';
 import { settingsData } from '../api/index';
+import { newsArticleUrl, newsCategories } from '../api/portal';
 import { router } from '../app/router';
 import { dataS } from '../data_single';
 import { settingsRetryDelay } from '../hiddenMode';
+import { installedVersion } from '../platform/appVersion';
+import { downloads } from '../platform/downloads';
+import { webAddress } from '../platform/externalLink';
+import { isIOS } from '../platform/platformName';
 import { settings } from '../settings';
 import { storedUserRecord } from '../session/session';
 import { log, logError } from '../toolkit/log';
 import { State, stateful } from '../toolkit/State';
-import { TabPlaceholder } from '../widgets/TabPlaceholder';
+import { StripPager } from '../widgets/StripPager';
+import { appStoreUrl, showUpgradeDialog, type UpgradeInfo } from '../widgets/UpgradeDialog';
+import { hasNewerVersion, upgradeInfo, type UpdatePlatform } from './upgradeInfo';
+import './home_page.css';
 
-/** The address of a news article on the content server. */
-export function newsArticleUrl(id: string): string {
-  return new URL(`${settings.apiBase}/portal/getPortal.html?id=${encodeURIComponent(id)}`, location.href).href;
+const PAGE = 'HomePage';
+const LOGO = `${import.meta.env.BASE_URL}assets/images/information/a10logo.png`;
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
+/** The upgrade dialog's confirm text. */
+const UPGRADE_OK_COLOR = '#FF6A29';
+
+/** Where the upgrade dialog leads: the App Store page on iOS, the download address elsewhere. */
+function upgradeTarget(info: UpgradeInfo): string {
+  return isIOS() ? appStoreUrl(settings.appStoreId) : (info.downloadUrl ?? '');
 }
 
-/** Opens the advertisement the start page left pending, on top of the main frame, then clears it. */
-export function openPendingAd(): void {
-  const ad = dataS.ad_data;
-  if (!ad) return;
-  dataS.ad_data = null;
-  const target = typeof ad.redirect_obj === 'string' ? ad.redirect_obj : '';
-  const name = typeof ad.name === 'string' ? ad.name : '';
-  switch (ad.redirect_type) {
-    case 1:
-      void router.push('TamselWebviewPage', { title: name, url: target });
-      return;
-    case 2:
-      void router.push('TamselWebviewPage', { title: '资讯详情', url: newsArticleUrl(target) });
-      return;
-    case 4: {
-      const id = /^\d+$/.test(target) ? Number.parseInt(target, 10) : NaN;
-      if (Number.isNaN(id)) break;
-      void router.push('QuestionAnswerPage', { title: '试题', paper: {}, userInfo: storedUserRecord() ?? {}, isSingleQuestion: true, singleQuestionId: id });
-      return;
-    }
-    default:
-      // a course (3) opens once the course pages exist
-      break;
-  }
-  log('HomePage ad target not opened', ad.redirect_type, target);
+/** Opens the course an advertisement leads to, with no download entry. */
+export function openCourseAd(id: string): void {
+  void router.push('CourseDetailPage', { id });
 }
 
-class _HomePageState extends State {
+/** The news tab: categories as swipeable tabs of news lists, the search box, the update check and the start page's advertisement. */
+export class _HomePageState extends State {
+  /** The news categories in the order received, each with "child" as a list. */
+  categoryList: Json[] = [];
+  isUpgradeShown = false;
+  /** The "data" of this tab's own settings answer, once read. */
+  settingData: Json | null = null;
+  /** The pending advertisement's target and title, copied once. */
+  redirectObj: string | null = null;
+  name: string | null = null;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
-    this.initDownload();
     void this.getHttp();
+    void this.requestcategory();
+    void this.initDownload();
   }
 
   dispose(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
   }
 
-  initDownload(): void {
-    // The download service is set up with the course downloads.
-  }
-
-  /** The update check's own settings request; it never changes the hidden mode. */
-  async getHttp(): Promise<void> {
+  /** Sets up the download service for the whole app, with its debug output on; later calls change nothing. */
+  async initDownload(): Promise<void> {
     try {
-      if (!isMap(await this.alive(settingsData()))) throw new Error('settings data is not a map');
-      this.attempt = 0;
-      this.toAD();
+      await downloads.init({ debug: true });
     } catch (e) {
-      logError('HomePage', e);
-      this.retryTimer = setTimeout(() => void this.getHttp(), settingsRetryDelay(++this.attempt));
+      logError(PAGE, e);
     }
   }
 
-  toAD(): void {
-    openPendingAd();
+  private platform(): UpdatePlatform {
+    return isIOS() ? 'ios' : 'android';
   }
 
+  /**
+   * The update check: reads the settings once (asking again after a pause while that fails), then opens
+   * the pending advertisement and, for a newer version, the upgrade dialog. Answers the dialog's
+   * information; later calls answer it at once, without a request.
+   */
+  async getHttp(): Promise<UpgradeInfo | undefined> {
+    try {
+      if (this.settingData === null) {
+        const version = await this.alive(installedVersion());
+        const data = await this.alive(settingsData());
+        if (!isMap(data)) throw new Error('settings data is not a map');
+        this.settingData = data;
+        this.attempt = 0;
+        let newer = false;
+        try {
+          newer = hasNewerVersion(version, data, this.platform());
+        } catch (e) {
+          // the advertisement does not depend on the versions
+          logError(PAGE, e);
+        }
+        this.toAD();
+        if (newer && !this.isUpgradeShown) this.appUpgrade();
+      }
+      return upgradeInfo(this.settingData, this.platform());
+    } catch (e) {
+      logError(PAGE, e);
+      const pause = settingsRetryDelay(++this.attempt);
+      this.retryTimer = setTimeout(() => void this.getHttp(), pause);
+      return undefined;
+    }
+  }
+
+  appUpgrade(): void {
+    this.isUpgradeShown = true;
+    void showUpgradeDialog(this.getHttp(), upgradeTarget, UPGRADE_OK_COLOR);
+  }
+
+  /** Opens the advertisement the start page left pending, on top of the main frame, once. */
+  toAD(): void {
+    const ad = dataS.ad_data;
+    if (!ad) return;
+    this.redirectObj ??= text(ad.redirect_obj);
+    this.name ??= text(ad.name);
+    const target = this.redirectObj;
+    switch (ad.redirect_type) {
+      case 1:
+        // a web page opens only from an http(s) address, in the viewer's sandboxed frame
+        if (webAddress(target)) void router.push('TamselWebviewPage', { title: this.name, url: target });
+        else logError(PAGE, `ad address is not http(s): ${target}`);
+        break;
+      case 2:
+        void router.push('TamselWebviewPage', { title: '资讯详情', url: newsArticleUrl(target) });
+        break;
+      case 3:
+        openCourseAd(target);
+        break;
+      case 4:
+        if (/^\d+$/.test(target)) {
+          const userInfo = storedUserRecord() ?? {};
+          void router.push('QuestionAnswerPage', { title: '试题', paper: {}, userInfo, isSingleQuestion: true, singleQuestionId: Number.parseInt(target, 10) });
+        } else logError(PAGE, `ad question id is not a whole number: ${target}`);
+        break;
+      default:
+        log(`${PAGE} ad type not opened`, ad.redirect_type);
+    }
+    dataS.ad_data = null;
+  }
+
+  async requestcategory(): Promise<void> {
+    try {
+      const categories = await this.alive(newsCategories());
+      this.setState(() => (this.categoryList = [...this.categoryList, ...categories]));
+      log(`${PAGE} categories`, this.categoryList);
+    } catch (e) {
+      logError(PAGE, e);
+    }
+  }
+
+  tabs() {
+    return this.categoryList.map((category) => text(category.name));
+  }
+
+  pageViews() {
+    const NewsList = router.view('InfomationListViewPage');
+    return this.categoryList.map((category, i) => <NewsList key={i} category={category} />);
+  }
+
+  private openSearch = () => void router.push('InfomationSearchViewPage');
+
+  private onTabTap = (index: number) => log(`Selected......${index}`);
+
   build() {
-    return <TabPlaceholder title="主页" note="资讯与推荐内容即将上线。" />;
+    return (
+      <div className="home-page">
+        <header className="home-page__bar">
+          <img className="home-page__logo" src={LOGO} height={30} alt="Tamsel" />
+          <button type="button" className="home-page__search" onClick={this.openSearch}>
+            <img src={SEARCH_ICON} width={14} height={14} alt="" />
+            <span>点此搜索您感兴趣的信息</span>
+          </button>
+        </header>
+        <StripPager tabs={this.tabs()} pages={this.pageViews()} onTap={this.onTabTap} />
+      </div>
+    );
   }
 }
 

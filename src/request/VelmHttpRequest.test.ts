@@ -5,6 +5,8 @@ import { ENDPOINT_PATHS, endpointUrl, type EndpointKey } from './endpoints';
 import { loading } from '../toolkit/overlays';
 import { installFetchDouble } from '../test/fetchDouble';
 import { keysInOrder } from './orderedJson';
+import { answerText } from './json';
+import { inWrittenOrder } from '../api/decode';
 
 let toasts: string[];
 let logs: string[];
@@ -153,20 +155,15 @@ describe('requests', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keepKeyOrder reads keys in the answer\'s own order; it refuses what is no JSON object like any answer', async () => {
+  it('keeps the text of every answer, so its written key order can be read again', async () => {
     const net = installFetchDouble();
     const body = '{"status":1,"msg":"","data":{"18":"数学","6":"政治","12":"英语"}}';
     net.reply({ body });
-    net.reply({ body });
-    const ordered = await VelmHttpRequest.getRequest('portal_category_index', { keepKeyOrder: true });
-    const plain = await VelmHttpRequest.getRequest('portal_category_index');
-    expect(keysInOrder(ordered.data as object)).toEqual(['18', '6', '12']);
-    expect(keysInOrder(plain.data as object)).toEqual(['6', '12', '18']);
-    for (const bad of ['<html><script>alert(1)</script></html>', '[{"1":2}]']) {
-      net.reply({ body: bad });
-      await expect(VelmHttpRequest.getRequest('portal_category_index', { keepKeyOrder: true })).rejects.toMatchObject({ kind: 'decode' });
-    }
-    expect(toasts).toEqual([]);
+    const answer = await VelmHttpRequest.getRequest('portal_category_index');
+    expect(answerText(answer)).toBe(body);
+    expect(Object.keys(answer)).toEqual(['status', 'msg', 'data']);
+    expect(keysInOrder(inWrittenOrder(answer).data as object)).toEqual(['18', '6', '12']);
+    expect(keysInOrder(answer.data as object)).toEqual(['6', '12', '18']);
   });
 
   it('the first of two overlapping requests to end hides the shared indicator', async () => {

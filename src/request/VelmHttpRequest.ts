@@ -2,8 +2,9 @@ import { loading } from '../toolkit/overlays';
 import { showToast } from '../toolkit/toast';
 import { log, logText, maskValue } from '../toolkit/log';
 import { endpointUrl, type EndpointKey } from './endpoints';
-import type { Json } from './json';
-import { parseJsonKeepingOrder } from './orderedJson';
+import { keepAnswerText, type Json } from './json';
+
+export { answerText } from './json';
 
 export type { EndpointKey, Json };
 
@@ -27,8 +28,6 @@ export interface GetOptions {
   params?: Record<string, unknown>;
   showLoading?: boolean;
   timeOut?: number;
-  /** Keeps the written order of the answer's object keys (see `keysInOrder`), for answers keyed by id. */
-  keepKeyOrder?: boolean;
 }
 
 export interface PostOptions {
@@ -43,6 +42,7 @@ export interface FormOptions {
 }
 
 const DEFAULT_TIMEOUT_MS = 5000;
+
 
 /** The server's "msg" as a toast text: texts and numbers only, so a missing "msg" shows nothing. */
 function messageText(msg: unknown): string {
@@ -74,20 +74,13 @@ interface Call {
   query?: Record<string, unknown>;
   showLoading: boolean;
   timeOut: number;
-  keepKeyOrder?: boolean;
-}
-
-/** A decoded answer with the text it was decoded from. */
-export interface AnswerWithText {
-  answer: Json;
-  text: string;
 }
 
 /**
  * Sends one request. The time-out covers the connection: it aborts when the response headers have not
  * arrived in time; reading the body has no limit.
  */
-async function send(call: Call): Promise<AnswerWithText> {
+async function send(call: Call): Promise<Json> {
   if (call.showLoading) loading.show();
   try {
     const base = endpointUrl(call.key);
@@ -115,7 +108,7 @@ async function send(call: Call): Promise<AnswerWithText> {
     const text = await response.text();
     let answer: unknown;
     try {
-      answer = call.keepKeyOrder ? parseJsonKeepingOrder(text) : JSON.parse(text);
+      answer = JSON.parse(text);
     } catch {
       throw new RequestError('decode', 'answer is not JSON');
     }
@@ -123,13 +116,14 @@ async function send(call: Call): Promise<AnswerWithText> {
       throw new RequestError('decode', 'answer is not a JSON object');
     }
     const json = answer as Json;
+    keepAnswerText(json, text);
     log(`requestResponse:\n${logText(maskValue(json))}`);
 
     if (json.status !== 1) {
       showToast(messageText(json.msg));
       if (call.kind === 'post') throw new RequestError('status', messageText(json.msg) || 'status is not 1', undefined, json);
     }
-    return { answer: json, text };
+    return json;
   } finally {
     // any request ends the indicator, also one that did not show it
     loading.hide();
@@ -138,16 +132,11 @@ async function send(call: Call): Promise<AnswerWithText> {
 
 /** The only way the client reaches the content server. */
 export const VelmHttpRequest = {
-  getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS, keepKeyOrder }: GetOptions = {}): Promise<Json> {
-    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut, keepKeyOrder }).then((r) => r.answer);
+  getRequest(key: EndpointKey, { method = 'get', params, showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: GetOptions = {}): Promise<Json> {
+    return send({ kind: 'get', key, method, params: params ?? {}, query: params, showLoading, timeOut });
   },
 
-  async postRequest(key: EndpointKey, params: Record<string, unknown>, options: PostOptions = {}): Promise<Json> {
-    return (await VelmHttpRequest.postRequestWithText(key, params, options)).answer;
-  },
-
-  /** `postRequest` that also hands over the answer's text, for a field whose own digits matter. */
-  postRequestWithText(key: EndpointKey, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<AnswerWithText> {
+  postRequest(key: EndpointKey, params: Record<string, unknown>, { method = 'post', showLoading = false, timeOut = DEFAULT_TIMEOUT_MS }: PostOptions = {}): Promise<Json> {
     return send({
       kind: 'post',
       key,
@@ -162,6 +151,6 @@ export const VelmHttpRequest = {
 
   /** Multipart POST; the browser sets the content type with its boundary. */
   formRequest(key: EndpointKey, form: FormData, { method = 'post', timeOut = DEFAULT_TIMEOUT_MS }: FormOptions = {}): Promise<Json> {
-    return send({ kind: 'form', key, method, params: form, body: form, headers: { 'Access-Control-Allow-origin': '' }, showLoading: true, timeOut }).then((r) => r.answer);
+    return send({ kind: 'form', key, method, params: form, body: form, headers: { 'Access-Control-Allow-origin': '' }, showLoading: true, timeOut });
   },
 };

@@ -279,3 +279,20 @@ artwork.push(
     { path: 'assets/images/course/气泡.png', width: 180, height: 30, svg: BUBBLE },
   );
 }
+
+// Home tab: the logo on the orange bar (news pictures share the course pages' placeholder).
+{
+  const HOME_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="92" height="30" viewBox="0 0 92 30">
+    <rect x="1" y="3" width="24" height="24" rx="6" fill="#fff"/>
+    <path d="M13 8.2 21 11.7 13 15.2 5 11.7z" fill="${ORANGE}"/>
+    <path d="M11.2 14.3h3.6v6.8a1.8 1.8 0 0 1-3.6 0z" fill="${ORANGE}"/>
+    <path d="M19.2 13v3.3" stroke="${ORANGE}" stroke-width="1" stroke-linecap="round"/>
+    <circle cx="19.2" cy="17" r="1" fill="${ORANGE}"/>
+    <text x="30" y="21.5" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="17" font-weight="700" letter-spacing="0.3">Tamsel</text>
+  </svg>`;
+
+
+  artwork.push(
+    { path: 'assets/images/information/a10logo.png', width: 92, height: 30, svg: HOME_LOGO },
+  );
+}

@@ -13,7 +13,7 @@ export interface ConsentOverlayProps {
 export function ConsentOverlay({ onAgree, onProtocol }: ConsentOverlayProps) {
   return (
     <div className="ad-veil" data-testid="consent-overlay">
-      <div className="consent-box" role="dialog" aria-modal="true" aria-labelledby="consent-title">
+      <div className="tamsel-dialog-box consent-box" role="dialog" aria-modal="true" aria-labelledby="consent-title">
         <h2 id="consent-title" className="consent-box__title" style={{ fontSize: rpx(36) }}>
           尊敬的Tamsel用户
         </h2>

@@ -7,13 +7,13 @@ import { logError } from '../../toolkit/log';
 import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { State, stateful } from '../../toolkit/State';
-import { TextEditingController, TextField } from '../../toolkit/TextField';
+import { TextEditingController } from '../../toolkit/TextField';
+import { SearchBar } from '../../widgets/SearchBar';
 import { questionTypeLabel } from './answer/marking';
 import { paperId } from './PaperCard';
 import './QuestionBank.css';
 
 const PAGE = 'QuestionSearchViewPage';
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
 
 export interface QuestionSearchViewPageProps {
   /** Given by the question-bank tab; unused. */
@@ -74,15 +74,7 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
   build() {
     return (
       <div className="qb-search">
-        <div className="qb-search__bar">
-          <form className="qb-search__box" role="search" action="" onSubmit={this.onSubmit}>
-            <img src={SEARCH_ICON} width={14} height={14} alt="" />
-            <TextField controller={this.keywords} ref={this.field} type="search" enterKeyHint="search" placeholder="搜索内容" aria-label="搜索内容" autoComplete="off" />
-          </form>
-          <button type="button" className="qb-search__cancel" onClick={() => this.route?.pop()}>
-            取消
-          </button>
-        </div>
+        <SearchBar block="qb-search" controller={this.keywords} fieldRef={this.field} onSubmit={this.onSubmit} onCancel={() => this.route?.pop()} />
         <div className="qb-search__body">{this.searchBody()}</div>
       </div>
     );

@@ -1,3 +1,4 @@
+import { webAddress } from '../../platform/externalLink';
 import { HtmlView } from '../../toolkit/HtmlView';
 import { log, logError } from '../../toolkit/log';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -10,16 +11,6 @@ export interface TamselWebviewPageProps {
   url?: string | null;
   /** HTML to show when there is no address. */
   content?: string | null;
-}
-
-/** The address as a URL when it is an absolute http(s) address, else null. */
-export function webAddress(url: string): URL | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
