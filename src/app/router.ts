@@ -28,6 +28,12 @@ import type { QuestionAnswerPageProps } from '../pages/question/QuestionAnswerPa
 import type { QuestionAnswerSheetPageProps } from '../pages/question/answer/QuestionAnswerSheetPage';
 import type { QuestionSubmitErrorPageProps } from '../pages/question/answer/QuestionSubmitErrorPage';
 import type { SheetResult } from '../pages/question/answer/sheet';
+import type { ChatAnswerListViewPageProps } from '../pages/chat/ChatAnswerListViewPage';
+import type { ChatGardenListViewPageProps } from '../pages/chat/ChatGardenListViewPage';
+import type { ChatAnswerDetailPageProps } from '../pages/chat/ChatAnswerDetailPage';
+import type { ChatGardenDetailPageProps } from '../pages/chat/ChatGardenDetailPage';
+import type { ChatPushPageProps } from '../pages/chat/ChatPushPage';
+import type { ChatSearchViewPageProps } from '../pages/chat/ChatSearchViewPage';
 
 type NoArgs = Record<never, never>;
 
@@ -54,6 +60,12 @@ export interface RouteArgs {
   QuestionAnswerPage: QuestionAnswerPageProps;
   QuestionAnswerSheetPage: QuestionAnswerSheetPageProps;
   QuestionSubmitErrorPage: QuestionSubmitErrorPageProps;
+  ChatAnswerListViewPage: ChatAnswerListViewPageProps;
+  ChatGardenListViewPage: ChatGardenListViewPageProps;
+  ChatAnswerDetailPage: ChatAnswerDetailPageProps;
+  ChatGardenDetailPage: ChatGardenDetailPageProps;
+  ChatPushPage: ChatPushPageProps;
+  ChatSearchViewPage: ChatSearchViewPageProps;
 }
 
 /** What the pages that report back close with. */

@@ -38,4 +38,10 @@ export const routes: RouteTable = {
   QuestionAnswerPage: { component: lazyPage(() => import('../pages/question/QuestionAnswerPage').then((m) => m.QuestionAnswerPage)) },
   QuestionAnswerSheetPage: { component: lazyPage(() => import('../pages/question/answer/QuestionAnswerSheetPage').then((m) => m.QuestionAnswerSheetPage)) },
   QuestionSubmitErrorPage: { component: lazyPage(() => import('../pages/question/answer/QuestionSubmitErrorPage').then((m) => m.QuestionSubmitErrorPage)) },
+  ChatAnswerListViewPage: { component: lazyPage(() => import('../pages/chat/ChatAnswerListViewPage').then((m) => m.ChatAnswerListViewPage)) },
+  ChatGardenListViewPage: { component: lazyPage(() => import('../pages/chat/ChatGardenListViewPage').then((m) => m.ChatGardenListViewPage)) },
+  ChatAnswerDetailPage: { component: lazyPage(() => import('../pages/chat/ChatAnswerDetailPage').then((m) => m.ChatAnswerDetailPage)) },
+  ChatGardenDetailPage: { component: lazyPage(() => import('../pages/chat/ChatGardenDetailPage').then((m) => m.ChatGardenDetailPage)) },
+  ChatPushPage: { component: lazyPage(() => import('../pages/chat/ChatPushPage').then((m) => m.ChatPushPage)) },
+  ChatSearchViewPage: { component: lazyPage(() => import('../pages/chat/ChatSearchViewPage').then((m) => m.ChatSearchViewPage)) },
 };
