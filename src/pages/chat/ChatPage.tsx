@@ -63,7 +63,7 @@ export class _ChatPageState extends State {
         <div className="chat-page__body">
           <SwipeTabs titles={TABS} renderTab={this.tab} />
         </div>
-        <button type="button" className="chat-page__publish" aria-label="发布" onClick={() => this._showLayer()}>
+        <button type="button" className="chat-page__publish" aria-label="发布帖子" onClick={() => this._showLayer()}>
           <img src={asset('chat/d30发布帖子.png')} width={56} height={56} alt="" />
         </button>
       </div>

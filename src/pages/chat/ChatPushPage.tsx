@@ -122,7 +122,7 @@ export class _ChatPushPageState extends State<ChatPushPageProps> {
     closeKeyboard();
     const now = new Date();
     const { min, max } = recordDateRange(now);
-    const picked = await DatePicker.prompt({ min, max, defaultValue: now, precision: 'day', cancelText: '取消', confirmText: '确定' });
+    const picked = await DatePicker.prompt({ min, max, defaultValue: now, precision: 'day', cancelText: '取消', confirmText: '确定', className: 'chat-push__date-picker' });
     if (picked && this.mounted) this.setState(() => (this.recordDate = startOfDay(picked)));
   }
 
