@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { bodies, likeButton, openCommunity, openPostBoard, pictureBoxes, postRow, postRows, questionRows } from './support/community';
 import { topRoute } from './support/app';
 import { pullUp } from './support/questionBank';
+import { touchDrag } from './support/touch';
 
 const ORANGE = 'rgb(255, 106, 41)';
 const GREY = 'rgb(153, 153, 153)';
@@ -31,7 +32,6 @@ test.describe('the community tab', () => {
   test('a swipe switches the boards too', async ({ page, request }) => {
     await openCommunity(page, request);
     await expect(questionRows(page).first()).toBeVisible();
-    const { touchDrag } = await import('./support/touch');
     await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 410 }, 10);
     await expect(page.getByRole('tab', { name: '交流园地' })).toHaveAttribute('aria-selected', 'true');
     await expect(postRows(page).first()).toBeVisible();

@@ -37,23 +37,14 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
   );
 }
 
-/** Turns a picker's wheel by `steps` items with a finger, slowly, as a user does. */
-async function turnWheel(page: Page, picker: Locator, steps: number) {
-  const selected = picker.locator('.adm-picker-view-column-item[data-selected="true"]');
-  await expect(selected).toBeVisible();
-  // the sheet has risen into place
-  await page.waitForTimeout(500);
-  const box = (await selected.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (steps * box.height * i) / 20 }] });
-    await page.waitForTimeout(16);
+/** Moves a picker's wheel `steps` items down through its screen-reader buttons (a finger's flick is timing-bound). */
+async function turnWheel(picker: Locator, steps: number) {
+  for (let i = 0; i < steps; i++) {
+    const selected = picker.locator('.adm-picker-view-column-item[data-selected="true"]');
+    const before = await selected.textContent();
+    await picker.getByRole('button', { name: /^选择下一项：/ }).dispatchEvent('click');
+    await expect(selected).not.toHaveText(before ?? '');
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Taps the add cell and "相机"; answers the file chooser that the picker opened. */
@@ -110,7 +101,7 @@ test.describe('publishing', () => {
     await form(page).getByRole('button', { name: /选择分类/ }).click();
     const picker = page.locator('.chat-push__picker');
     await expect(picker.getByText('初复试经验贴')).toBeVisible();
-    await turnWheel(page, picker, 4);
+    await turnWheel(picker, 4);
     await expect(picker.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText('其他');
     await picker.getByText('确定').click();
     await expect(form(page).getByRole('button', { name: /选择分类/ })).toContainText('其他');
