@@ -132,7 +132,7 @@ for (const [name, userInfo] of [
     const before = await stored();
     await page.getByText('我的', { exact: true }).click();
     await expect.poll(async () => (await server.requests('user_userInfo')).length).toBe(1);
-    await expect(page.getByText(String(record.user_nickname), { exact: true })).toBeVisible();
+    await expect(page.getByTestId('tab-我的').getByText(String(record.user_nickname), { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
     expect(await stored()).toBe(before);
     await expect(page.getByText('坏记录')).toHaveCount(0);

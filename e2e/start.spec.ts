@@ -118,7 +118,7 @@ test.describe('signed in, with an advertisement', () => {
     // the home tab's own settings answer comes first, then the web page of the advertisement opens over the frame
     await page.clock.runFor(400);
     await expect(topRoute(page).getByRole('heading', { name: '2027考研备考指南' })).toBeVisible();
-    // the main frame stays below (the tabs hold tab bars of their own)
-    await expect(page.locator('.tamsel-route').first().locator('.index-page__bar')).toHaveCount(1);
+    // the main frame's own tab bar (tabs hold tab bars of their own)
+    await expect(page.locator('.tamsel-route').first().locator('nav.index-page__bar')).toHaveCount(1);
   });
 });

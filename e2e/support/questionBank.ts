@@ -24,9 +24,9 @@ export async function openPaperList(page: Page, request: APIRequestContext, cate
   return { server, record };
 }
 
-/** The paged list of the top page. */
+/** The paged list on screen: the top page's, of the tab shown (the other tabs keep theirs, hidden). */
 export function pagedList(page: Page) {
-  return page.getByTestId('paged-list').last();
+  return page.locator('[data-testid="paged-list"]:visible').last();
 }
 
 function drag(page: Page, x: number, fromY: number, toY: number) {

@@ -1,4 +1,4 @@
-/** The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school. */
+/** The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school, feedback. */
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
 import { isMap, type Json } from './decode';
@@ -30,4 +30,9 @@ export async function loginByWechat(params: { mac: string; open_id: string; avat
 /** Saves the target school and wish ("user_modify"). */
 export async function modifyWish(wishSchool: unknown, wish: string): Promise<void> {
   await VelmHttpRequest.postRequest('user_modify', { uniqid: token(), wish_school: wishSchool, wish }, { showLoading: true });
+}
+
+/** Sends a feedback text with its pictures' addresses ("photos" a JSON list text, "[]" for none). */
+export async function sendFeedback(content: string, photos: readonly string[], { showLoading = false } = {}): Promise<void> {
+  await VelmHttpRequest.postRequest('user_feedBack', { uniqid: token(), content, photos: JSON.stringify(photos) }, { showLoading });
 }

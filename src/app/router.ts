@@ -32,6 +32,12 @@ import type { CourseListViewPageProps } from '../pages/course/CourseListViewPage
 import type { CourseDetailPageProps } from '../pages/course/course_detail_page';
 import type { PerfectInformationPageProps } from '../pages/mine/PerfectInformationPage';
 import type { InfomationListViewPageProps } from '../pages/zx/InfomationListViewPage';
+import type { ChatAnswerListViewPageProps } from '../pages/chat/ChatAnswerListViewPage';
+import type { ChatGardenListViewPageProps } from '../pages/chat/ChatGardenListViewPage';
+import type { ChatAnswerDetailPageProps } from '../pages/chat/ChatAnswerDetailPage';
+import type { ChatGardenDetailPageProps } from '../pages/chat/ChatGardenDetailPage';
+import type { ChatPushPageProps } from '../pages/chat/ChatPushPage';
+import type { ChatSearchViewPageProps } from '../pages/chat/ChatSearchViewPage';
 
 type NoArgs = Record<never, never>;
 
@@ -63,6 +69,12 @@ export interface RouteArgs {
   PerfectInformationPage: PerfectInformationPageProps;
   InfomationListViewPage: InfomationListViewPageProps;
   InfomationSearchViewPage: NoArgs;
+  ChatAnswerListViewPage: ChatAnswerListViewPageProps;
+  ChatGardenListViewPage: ChatGardenListViewPageProps;
+  ChatAnswerDetailPage: ChatAnswerDetailPageProps;
+  ChatGardenDetailPage: ChatGardenDetailPageProps;
+  ChatPushPage: ChatPushPageProps;
+  ChatSearchViewPage: ChatSearchViewPageProps;
 }
 
 /** What the pages that report back close with. */

@@ -45,4 +45,10 @@ export const routes: RouteTable = {
   CourseListViewPage: { component: lazyPage(() => import('../pages/course/CourseListViewPage').then((m) => m.CourseListViewPage)) },
   CourseDetailPage: { component: lazyPage(() => import('../pages/course/course_detail_page').then((m) => m.CourseDetailPage)) },
   PerfectInformationPage: { component: lazyPage(() => import('../pages/mine/PerfectInformationPage').then((m) => m.PerfectInformationPage)) },
+  ChatAnswerListViewPage: { component: lazyPage(() => import('../pages/chat/ChatAnswerListViewPage').then((m) => m.ChatAnswerListViewPage)) },
+  ChatGardenListViewPage: { component: lazyPage(() => import('../pages/chat/ChatGardenListViewPage').then((m) => m.ChatGardenListViewPage)) },
+  ChatAnswerDetailPage: { component: lazyPage(() => import('../pages/chat/ChatAnswerDetailPage').then((m) => m.ChatAnswerDetailPage)) },
+  ChatGardenDetailPage: { component: lazyPage(() => import('../pages/chat/ChatGardenDetailPage').then((m) => m.ChatGardenDetailPage)) },
+  ChatPushPage: { component: lazyPage(() => import('../pages/chat/ChatPushPage').then((m) => m.ChatPushPage)) },
+  ChatSearchViewPage: { component: lazyPage(() => import('../pages/chat/ChatSearchViewPage').then((m) => m.ChatSearchViewPage)) },
 };

@@ -280,19 +280,65 @@ artwork.push(
   );
 }
 
-// Home tab: the logo on the orange bar (news pictures share the course pages' placeholder).
+// The community and the home tab: the bars' logo; the community's publish button, the publish menu, row and form icons, the default
+// avatar (pictures share the course pages' placeholder).
 {
-  const HOME_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="92" height="30" viewBox="0 0 92 30">
-    <rect x="1" y="3" width="24" height="24" rx="6" fill="#fff"/>
-    <path d="M13 8.2 21 11.7 13 15.2 5 11.7z" fill="${ORANGE}"/>
-    <path d="M11.2 14.3h3.6v6.8a1.8 1.8 0 0 1-3.6 0z" fill="${ORANGE}"/>
-    <path d="M19.2 13v3.3" stroke="${ORANGE}" stroke-width="1" stroke-linecap="round"/>
-    <circle cx="19.2" cy="17" r="1" fill="${ORANGE}"/>
-    <text x="30" y="21.5" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="17" font-weight="700" letter-spacing="0.3">Tamsel</text>
-  </svg>`;
+  const frame = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  const line = (size, body, colour, width = 1.9) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body.replaceAll('FILL', colour)}</svg>`;
 
+  // the logo on the orange bar: a white tile with the orange cap
+  const BAR_LOGO = frame(
+    30,
+    30,
+    `<rect width="30" height="30" rx="7" fill="#fff"/>
+    <path d="M15 6.2 24.8 10.5 15 14.8 5.2 10.5z" fill="${ORANGE}"/>
+    <path d="M12.9 13.5h4.2v9.4a2.1 2.1 0 0 1-4.2 0z" fill="${ORANGE}"/>
+    <path d="M22.5 11.5v4.3" stroke="${ORANGE}" stroke-width="1.1" stroke-linecap="round"/>
+    <circle cx="22.5" cy="16.8" r="1.1" fill="${ORANGE}"/>`,
+  );
+
+  const PUBLISH_BUTTON = frame(
+    56,
+    56,
+    `<defs><linearGradient id="pub" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9157"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient>
+    <filter id="pub-shadow" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="2" stdDeviation="2" flood-color="${ORANGE}" flood-opacity="0.35"/></filter></defs>
+    <circle cx="28" cy="27" r="23" fill="url(#pub)" filter="url(#pub-shadow)"/>
+    <path d="M20 35.5l1.1-4.3 9.8-9.8a2.1 2.1 0 0 1 3 0l.2.2a2.1 2.1 0 0 1 0 3l-9.8 9.8z" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M29.2 23.1l3.2 3.2M19.5 38h17" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
+  );
+
+  // the menu's dark bubble with its point towards the publish button below
+  const MENU_BACKGROUND = frame(80, 156, `<rect x="0" y="0" width="80" height="148" rx="8" fill="#2B2B2E" fill-opacity="0.92"/><path d="M54 147.5h14l-7 8z" fill="#2B2B2E" fill-opacity="0.92"/>`);
+
+  const MENU_ICONS = {
+    '解惑': '<circle cx="12" cy="12" r="9"/><path d="M9.6 9.4a2.5 2.5 0 0 1 4.8.9c0 1.7-2.4 2.2-2.4 3.7"/><circle cx="12" cy="17.2" r=".9" fill="FILL" stroke="none"/>',
+    '帖子': '<path d="M6 3h8.5L19 7.5V21H6z"/><path d="M14 3v5h5"/><path d="M9 12.5h7M9 16.5h5"/>',
+    '打卡': '<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4"/><path d="m9 15 2 2 4-4.2"/>',
+  };
+
+  const THUMB = 'M7.5 10.5v9.5H4.5v-9.5zM7.5 10.5l3.6-6.6c1.5 0 2.4 1.1 2.1 2.6l-.6 3.2h5.3c1.3 0 2.2 1.2 1.9 2.4l-1.6 6.2c-.3 1-1.1 1.7-2.2 1.7H7.5';
+  const COMMENT = '<path d="M4 5.5h16v10.5H10l-4.5 3.5V16H4z"/><path d="M8 9.5h8M8 12.5h5"/>';
+  const CLOCK = '<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/>';
+
+  const AVATAR = frame(
+    72,
+    72,
+    `<circle cx="36" cy="36" r="36" fill="#EDEDF0"/><circle cx="36" cy="29" r="12" fill="#C8C8CE"/><path d="M14 62c3.5-11 12-16.5 22-16.5S54.5 51 58 62a35.8 35.8 0 0 1-44 0z" fill="#C8C8CE"/>`,
+  );
+
+
+  const DROP_DOWN = frame(12, 7, `<path d="M1.2 1.2 6 5.8l4.8-4.6" fill="none" stroke="#999" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`);
 
   artwork.push(
-    { path: 'assets/images/information/a10logo.png', width: 92, height: 30, svg: HOME_LOGO },
+    { path: 'assets/images/information/a10logo.png', width: 30, height: 30, svg: BAR_LOGO },
+    { path: 'assets/images/chat/d30发布帖子.png', width: 56, height: 56, svg: PUBLISH_BUTTON },
+    { path: 'assets/images/chat/d20弹出.png', width: 80, height: 156, svg: MENU_BACKGROUND },
+    ...Object.entries(MENU_ICONS).map(([name, body]) => ({ path: `assets/images/chat/d20${name}.png`, width: 16, height: 16, svg: line(16, body, '#fff', 2) })),
+    { path: 'assets/images/chat/d30评论.png', width: 14, height: 14, svg: line(14, COMMENT, GREY) },
+    { path: 'assets/images/chat/d31点赞.png', width: 20, height: 20, svg: line(20, `<path d="${THUMB}"/>`, '#666666', 1.7) },
+    { path: 'assets/images/chat/d40记录时间.png', width: 16, height: 16, svg: line(16, CLOCK, ORANGE) },
+    { path: 'assets/images/chat/d40下拉.png', width: 12, height: 7, svg: DROP_DOWN },
+    { path: 'assets/images/mine/e10默认头像.png', width: 72, height: 72, svg: AVATAR },
   );
 }

@@ -1,6 +1,7 @@
 // Renders our SVG artwork to the PNG asset paths the pages name: `node tools/artwork/render.mjs [part of a path…]`
 // (all of it without arguments).
 // Each entry of artwork.mjs gives the output path, the size in CSS px and the SVG; PNGs are drawn at 3×.
+// Arguments, if any, render only the entries whose path holds one of them (`… render.mjs chat/ 占位图`).
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';

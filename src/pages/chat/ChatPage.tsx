@@ -1,5 +1,74 @@
-import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { router } from '../../app/router';
+import { storedUserRecord } from '../../session/session';
+import { logError } from '../../toolkit/log';
+import { showOverlay, type OverlayHandle } from '../../toolkit/overlays';
+import { State, stateful } from '../../toolkit/State';
+import { rpx } from '../../toolkit/units';
+import { SwipeTabs } from '../../widgets/SwipeTabs';
+import { MENU_HEIGHT, PublishMenu, type MenuEntry } from './PublishMenu';
+import './chat_pages.css';
 
-export function ChatPage() {
-  return <TabPlaceholder title="交流" note="答疑解惑与交流园地即将上线。" />;
+const PAGE = 'ChatPage';
+const asset = (path: string) => `${import.meta.env.BASE_URL}assets/images/${path}`;
+
+const TABS = ['答疑解惑', '交流园地'] as const;
+
+/** The community tab "交流": the post search box, the question and post boards, the publish button and menu. */
+export class _ChatPageState extends State {
+  _overlayEntry: OverlayHandle | null = null;
+  _menuHeight = 0;
+
+  dispose(): void {
+    this._removeOverlay();
+  }
+
+  /** Opens the menu in the root overlay, at height 0 growing to 156. */
+  _showLayer(): void {
+    this._menuHeight = 0;
+    this._overlayEntry = showOverlay(() => <PublishMenu height={this._menuHeight} onEntry={(e) => this.openPush(e)} onDismiss={() => this._removeOverlay()} />);
+    this.setState(() => (this._menuHeight = MENU_HEIGHT));
+  }
+
+  _removeOverlay(): void {
+    this._overlayEntry?.remove();
+    this._overlayEntry = null;
+  }
+
+  /** An entry: the publish page of its kind with the stored user record; an unreadable record keeps the menu. */
+  private openPush(entry: MenuEntry): void {
+    const userInfo = storedUserRecord();
+    if (userInfo === null) {
+      logError(PAGE, 'stored user record "userInfoApp" is not a JSON object');
+      return;
+    }
+    void router.push('ChatPushPage', { kind: entry.kind, userInfo });
+    this._removeOverlay();
+  }
+
+  private tab = (index: number) => {
+    const Board = router.view(index === 0 ? 'ChatAnswerListViewPage' : 'ChatGardenListViewPage');
+    return <Board personal={false} />;
+  };
+
+  build() {
+    return (
+      <div className="chat-page">
+        <header className="chat-page__bar">
+          <img className="chat-page__logo" src={asset('information/a10logo.png')} width={30} height={30} alt="Tamsel" />
+          <button type="button" className="chat-page__search" style={{ fontSize: rpx(26) }} onClick={() => void router.push('ChatSearchViewPage')}>
+            <img src={asset('information/a10搜索.png')} width={14} height={14} alt="" />
+            搜索您感兴趣的帖子
+          </button>
+        </header>
+        <div className="chat-page__body">
+          <SwipeTabs titles={TABS} renderTab={this.tab} />
+        </div>
+        <button type="button" className="chat-page__publish" aria-label="发布帖子" onClick={() => this._showLayer()}>
+          <img src={asset('chat/d30发布帖子.png')} width={56} height={56} alt="" />
+        </button>
+      </div>
+    );
+  }
 }
+
+export const ChatPage = stateful(() => new _ChatPageState(), 'ChatPage');
