@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { memoryBackend, prefs } from '../platform/preferences';
 import { appNavigator } from '../toolkit/appNavigator';
 import { clearOverlays } from '../toolkit/overlays';
@@ -20,10 +20,15 @@ beforeEach(async () => {
   registerRoutes((await import('../app/routes')).routes);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   appNavigator.clear();
   clearOverlays();
   dataS.resetForTest();
   bus.clearForTest();
+  // A toast shown at a test's very end renders in its own root a moment later: let that happen while the
+  // document still exists (on real timers, whatever the test used).
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
 });
