@@ -3,6 +3,13 @@ import { memoryBackend, prefs } from '../../platform/preferences';
 import { changeDownloadCourses, findCourseRecord, localFilePath, readDownloadCourses, storedCatalogue } from './downloadCourses';
 
 const KEY = 'downloadCoursesForApp';
+/** A change that waits between its read and its write. */
+const slowPush = (id: number) =>
+  changeDownloadCourses(async (list) => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    list.push({ id });
+    return true;
+  });
 const store = (text: string | undefined) => prefs.load(memoryBackend(text === undefined ? {} : { [KEY]: JSON.stringify(text) }));
 
 beforeEach(() => store(undefined));
@@ -42,12 +49,6 @@ describe('the stored downloads list', () => {
 
   it('two changes that wait inside keep each other\'s edits', async () => {
     await store('[]');
-    const slowPush = (id: number) =>
-      changeDownloadCourses(async (list) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        list.push({ id });
-        return true;
-      });
     await Promise.all([slowPush(1), slowPush(2)]);
     expect(JSON.parse(prefs.get(KEY)!)).toEqual([{ id: 1 }, { id: 2 }]);
   });
