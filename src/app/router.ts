@@ -31,6 +31,8 @@ import type { SheetResult } from '../pages/question/answer/sheet';
 import type { CourseListViewPageProps } from '../pages/course/CourseListViewPage';
 import type { CourseDetailPageProps } from '../pages/course/course_detail_page';
 import type { PerfectInformationPageProps } from '../pages/mine/PerfectInformationPage';
+import type { MineMyCoursePageProps } from '../pages/mine/mine_mycourse_page';
+import type { MineDownloadCoursePageProps } from '../pages/mine/mine_download_course_page';
 
 type NoArgs = Record<never, never>;
 
@@ -60,6 +62,8 @@ export interface RouteArgs {
   CourseListViewPage: CourseListViewPageProps;
   CourseDetailPage: CourseDetailPageProps;
   PerfectInformationPage: PerfectInformationPageProps;
+  MineMyCoursePage: MineMyCoursePageProps;
+  MineDownloadCoursePage: MineDownloadCoursePageProps;
 }
 
 /** What the pages that report back close with. */

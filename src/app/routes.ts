@@ -41,4 +41,6 @@ export const routes: RouteTable = {
   CourseListViewPage: { component: lazyPage(() => import('../pages/course/CourseListViewPage').then((m) => m.CourseListViewPage)) },
   CourseDetailPage: { component: lazyPage(() => import('../pages/course/course_detail_page').then((m) => m.CourseDetailPage)) },
   PerfectInformationPage: { component: lazyPage(() => import('../pages/mine/PerfectInformationPage').then((m) => m.PerfectInformationPage)) },
+  MineMyCoursePage: { component: lazyPage(() => import('../pages/mine/mine_mycourse_page').then((m) => m.MineMyCoursePage)) },
+  MineDownloadCoursePage: { component: lazyPage(() => import('../pages/mine/mine_download_course_page').then((m) => m.MineDownloadCoursePage)) },
 };
