@@ -170,6 +170,19 @@ describe('CourseDetailPage downloads', () => {
     expect(stored()).toBe('{"id":7,"downloads":[]}');
   });
 
+  it('a list that turns unreadable before the task id arrives: the task goes with its file, the text stays, the icon too', async () => {
+    service.hold();
+    await openCourse();
+    tapStatus('第12讲');
+    await pass(0);
+    await store('[{"id":7,');
+    service.release();
+    await pass(0);
+    expect(service.removed).toEqual([[fakeTaskId(1), true]]);
+    expect(stored()).toBe('[{"id":7,');
+    expect(within(row('第12讲')).getByRole('button', { name: '下载' })).toBeVisible();
+  });
+
   it('a page closed before the task id arrives still records the download', async () => {
     service.hold();
     await openCourse();

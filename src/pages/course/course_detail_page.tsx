@@ -333,27 +333,28 @@ export class _CourseDetailPageState extends State<CourseDetailPageProps> {
    * page has closed meanwhile, so that the download stays reachable.
    */
   private async recordDownload(courseId: number, video: Json, index: PlayIndex, taskId: string): Promise<void> {
-    let record: Json | null = null;
+    const recorded: { record: Json | null } = { record: null };
     try {
-      const stored = await changeDownloadCourses((list) => {
+      await changeDownloadCourses((list) => {
         const found = findCourseRecord(list, courseId);
         // a second queueing of the same address: the first one's entry stands
         if (found && hasDownload(found.record, video.video_url)) return false;
-        record = found?.record ?? { ...this.detail, downloads: [] };
+        const record = found?.record ?? { ...this.detail, downloads: [] };
         if (!Array.isArray(record.downloads)) record.downloads = [];
         Object.assign(video, { taskId, section: index.section, row: index.row });
         (record.downloads as unknown[]).push(video);
         record.mList = this.contents;
         if (!found) list.push(record);
+        recorded.record = record;
         return true;
       });
-      if (!stored) record = null;
     } catch (e) {
+      // the list in memory has the entry; only writing it through failed
       logError(PAGE, e);
     }
+    const { record } = recorded;
     if (!record) {
       // nothing could reach the task any more
-      delete video.taskId;
       await downloads.remove(taskId, { shouldDeleteContent: true });
       return;
     }
