@@ -6,7 +6,7 @@ import { prefs } from './platform/preferences';
 import { registerWeChat } from './platform/wechat';
 import { CurrentIndexProvide } from './provider/current_index_provider';
 import { settings } from './settings';
-import { testHome as testRouteHome } from './app/testRoutes';
+import { installTestHooks, testHome as testRouteHome } from './app/testRoutes';
 import { log } from './toolkit/log';
 import { preloadToast } from './toolkit/toast';
 
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   );
   const provide = new CurrentIndexProvide();
   provide.currentIndex = 0;
+  if (settings.testRoutes) installTestHooks();
   const testHome = settings.testRoutes ? testRouteHome(location.hash) : null;
   createRoot(document.getElementById('root')!).render(<MyApp provide={provide} home={testHome ?? undefined} />);
   // the toast widget follows the first screen instead of delaying it

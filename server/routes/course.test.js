@@ -96,10 +96,31 @@ describe('course catalogue', () => {
     expect(videos.at(-1)).not.toHaveProperty('video_time');
   });
 
+  it('lists the download course by id only; its videos download slowly, at once, break off or are missing', async () => {
+    const listed = await Promise.all([9, 299].map((cateId) => list({ cate_id: String(cateId), page: 1, uniqid })));
+    expect(listed.flatMap(({ data }) => data.data.map((row) => row.id))).not.toContain(5);
+    const videos = (await get('getContents', { id: 5 })).data.flatMap((c) => c.videos);
+    expect(videos.map((v) => [v.video_url.replace(server.origin, '').replace(/\?v=\d+$/, ''), v.is_vip])).toEqual([
+      ['/media/video/slow/sample-short.mp4', 0],
+      ['/media/video/slow/sample-long.mp4', 0],
+      ['/media/video/sample-short.mp4', 0],
+      ['/media/video/sample-long.mp4', 0],
+      ['/media/video/broken-off/sample-long.mp4', 0],
+      ['/media/video/missing.mp4', 0],
+      ['/media/video/sample-short.mp4', 0],
+      ['/media/video/slow/sample-long.mp4', 1],
+      ['/media/video/sample-long.mp4', 2],
+    ]);
+    expect(new Set(videos.map((v) => v.video_url)).size).toBe(videos.length);
+    const heads = await Promise.all(videos.map((v) => fetch(v.video_url, { method: 'HEAD' }).then((r) => [r.status, r.headers.get('content-length') !== null])));
+    expect(heads.map(([status]) => status)).toEqual([200, 200, 200, 200, 200, 404, 200, 200, 200]);
+    expect((await get('getCourse', { id: 5, uniqid })).data).toMatchObject({ id: 5, post_title: '复试面试离线学习包', video_time: 2700 });
+  });
+
   it.each([
     [{}, '缺少参数：id'],
     [{ id: 'abc' }, '参数格式错误：id'],
-    [{ id: 5 }, '课程不存在'],
+    [{ id: 7 }, '课程不存在'],
     [{ id: 1211 }, '课程已下架'],
   ])('refuses %j', async (params, msg) => {
     expect(await get('getContents', params)).toMatchObject({ status: 0, msg });
@@ -154,7 +175,7 @@ describe('favourite courses', () => {
     await post('addFavorite', { uniqid, id: 1 });
     expect((await post('addFavorite', { uniqid, id: 1 })).msg).toBe('已收藏该课程');
     expect((await post('cancelFavorite', { uniqid, id: 2 })).msg).toBe('尚未收藏该课程');
-    expect((await post('addFavorite', { uniqid, id: 5 })).msg).toBe('课程不存在');
+    expect((await post('addFavorite', { uniqid, id: 7 })).msg).toBe('课程不存在');
     expect((await post('addFavorite', { id: 1 })).msg).toBe('请先登录');
     expect(await favouriteIds(uniqid)).toEqual([1]);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { prefs } from '../platform/preferences';
 import { serverDouble } from '../test/appTesting';
-import { courseCategories, courseContents, courseDetail, courseListPage, setCourseFavorite } from './course';
+import { courseCategories, courseContents, courseDetail, courseFavorites, courseListPage, setCourseFavorite } from './course';
 
 const CATEGORIES = '/api/portal_category/index.html';
 
@@ -41,18 +41,22 @@ describe('course requests', () => {
       '/api/course/getCourse': { body: JSON.stringify({ status: 1, data: { id: 1 } }) },
       '/api/course/addFavorite': { body: JSON.stringify({ status: 1, msg: '收藏成功', data: null }) },
       '/api/course/cancelFavorite': { body: JSON.stringify({ status: 1, data: null }) },
+      '/api/course/getFavorite': { body: JSON.stringify({ status: 1, data: [] }) },
     });
     await courseListPage('18', 2);
     await courseContents('1');
     await courseDetail('1');
     await setCourseFavorite('1', true);
     await setCourseFavorite('1', false);
+    // "我的课程" sends the token of the user record it was handed
+    await courseFavorites('tok-handed');
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/course/getList', { cate_id: '18', page: 2, uniqid: 'tok-1' }],
       ['GET', '/api/course/getContents?id=1', undefined],
       ['GET', '/api/course/getCourse?id=1&uniqid=tok-1', undefined],
       ['POST', '/api/course/addFavorite', { uniqid: 'tok-1', id: '1' }],
       ['POST', '/api/course/cancelFavorite', { uniqid: 'tok-1', id: '1' }],
+      ['GET', '/api/course/getFavorite?uniqid=tok-handed', undefined],
     ]);
   });
 });

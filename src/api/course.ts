@@ -36,3 +36,8 @@ export async function courseDetail(id: string): Promise<Json> {
 export async function setCourseFavorite(id: string, favourite: boolean): Promise<void> {
   requireEmptyData(await VelmHttpRequest.postRequest(favourite ? 'course_addFavorite' : 'course_cancelFavorite', { uniqid: token(), id }));
 }
+
+/** The user's favourite courses ("course_id", "course_title", "course_thumbnail"), for the token given. */
+export async function courseFavorites(uniqid: string): Promise<Json[]> {
+  return requireDataList(await VelmHttpRequest.getRequest('course_getFavorite', { params: { uniqid } }));
+}

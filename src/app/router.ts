@@ -38,6 +38,8 @@ import type { ChatAnswerDetailPageProps } from '../pages/chat/ChatAnswerDetailPa
 import type { ChatGardenDetailPageProps } from '../pages/chat/ChatGardenDetailPage';
 import type { ChatPushPageProps } from '../pages/chat/ChatPushPage';
 import type { ChatSearchViewPageProps } from '../pages/chat/ChatSearchViewPage';
+import type { MineMyCoursePageProps } from '../pages/mine/mine_mycourse_page';
+import type { MineDownloadCoursePageProps } from '../pages/mine/mine_download_course_page';
 
 type NoArgs = Record<never, never>;
 
@@ -75,6 +77,8 @@ export interface RouteArgs {
   ChatGardenDetailPage: ChatGardenDetailPageProps;
   ChatPushPage: ChatPushPageProps;
   ChatSearchViewPage: ChatSearchViewPageProps;
+  MineMyCoursePage: MineMyCoursePageProps;
+  MineDownloadCoursePage: MineDownloadCoursePageProps;
 }
 
 /** What the pages that report back close with. */

@@ -51,4 +51,6 @@ export const routes: RouteTable = {
   ChatGardenDetailPage: { component: lazyPage(() => import('../pages/chat/ChatGardenDetailPage').then((m) => m.ChatGardenDetailPage)) },
   ChatPushPage: { component: lazyPage(() => import('../pages/chat/ChatPushPage').then((m) => m.ChatPushPage)) },
   ChatSearchViewPage: { component: lazyPage(() => import('../pages/chat/ChatSearchViewPage').then((m) => m.ChatSearchViewPage)) },
+  MineMyCoursePage: { component: lazyPage(() => import('../pages/mine/mine_mycourse_page').then((m) => m.MineMyCoursePage)) },
+  MineDownloadCoursePage: { component: lazyPage(() => import('../pages/mine/mine_download_course_page').then((m) => m.MineDownloadCoursePage)) },
 };

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { channels } from '../platform/MessageChannels';
 import { lazyPage } from '../toolkit/lazyPage';
 import { storedUserRecord } from '../session/session';
 import { router } from './router';
@@ -23,6 +24,19 @@ const PlayerTestRoute = lazyPage(() => import('../vidra/PlayerTestPage').then((m
 const PicturePickerTestPage = lazyPage(() => import('../widgets/PicturePickerTestPage').then((m) => m.PicturePickerTestPage));
 const DownloadsTestPage = lazyPage(() => import('../platform/downloads/DownloadsTestPage').then((m) => m.DownloadsTestPage));
 const AnswerTestLauncher = lazyPage(() => import('../pages/question/answer/AnswerTestLauncher').then((m) => m.AnswerTestLauncher));
+
+declare global {
+  interface Window {
+    /** Every video request of the app since it started, in order: [channel, message]. */
+    __tamselVideoLog?: Array<[string, unknown]>;
+  }
+}
+
+/** What test builds record for the end-to-end tests, whatever page is open. */
+export function installTestHooks(): void {
+  const requests: Array<[string, unknown]> = (window.__tamselVideoLog = []);
+  channels.addRequestObserver((channel, message) => requests.push([channel, message]));
+}
 
 /** Pages that only test builds can open through the address's hash. */
 export function testHome(hash: string): ReactNode | null {

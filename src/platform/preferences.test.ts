@@ -29,4 +29,29 @@ describe('preference store', () => {
     void prefs.set('loginMobileApp', '13800000000');
     expect(prefs.get('loginMobileApp')).toBe('13800000000');
   });
+
+  it('runs locked steps of one key one after another, a failed step included; other keys do not wait', async () => {
+    await prefs.load(memoryBackend({ downloadCoursesForApp: JSON.stringify('[]') }));
+    const order: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // two appends that each read, wait, then write: unlocked, the second would overwrite the first
+    const append = (item: string, wait: Promise<void>) =>
+      prefs.locked('downloadCoursesForApp', async () => {
+        const list = JSON.parse(prefs.get('downloadCoursesForApp')!) as string[];
+        await wait;
+        await prefs.set('downloadCoursesForApp', JSON.stringify([...list, item]));
+        order.push(item);
+      });
+    const first = append('a', held);
+    const failing = prefs.locked('downloadCoursesForApp', () => Promise.reject(new Error('broken step')));
+    const second = append('b', Promise.resolve());
+    await prefs.locked('userInfoApp', () => order.push('other key'));
+    release();
+    await first;
+    await expect(failing).rejects.toThrow('broken step');
+    await second;
+    expect(order).toEqual(['other key', 'a', 'b']);
+    expect(prefs.get('downloadCoursesForApp')).toBe('["a","b"]');
+  });
 });

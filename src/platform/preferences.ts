@@ -80,6 +80,8 @@ function decode<K extends PrefKey>(key: K, raw: string | null): PrefTypes[K] | u
 
 class PreferenceStore {
   private cache = new Map<PrefKey, unknown>();
+  /** Per key: the end of the last step queued with `locked`. */
+  private locks = new Map<PrefKey, Promise<void>>();
   private backend: PreferenceBackend = Capacitor.isNativePlatform() ? capacitorBackend : webBackend;
   private loaded = false;
 
@@ -120,6 +122,23 @@ class PreferenceStore {
       log('preferences_error', key, e);
       throw e;
     });
+  }
+
+  /**
+   * Runs `step` once every step queued before it on the same key has ended, so that read-modify-write
+   * steps of one key never interleave (a value read inside `step` is the latest). Resolves as `step` does.
+   */
+  locked<T>(key: PrefKey, step: () => T | Promise<T>): Promise<T> {
+    const run = (this.locks.get(key) ?? Promise.resolve()).then(step);
+    const end = run.then(
+      () => {},
+      () => {},
+    );
+    this.locks.set(key, end);
+    void end.then(() => {
+      if (this.locks.get(key) === end) this.locks.delete(key);
+    });
+    return run;
   }
 
   remove(key: PrefKey): Promise<void> {

@@ -42,10 +42,10 @@ export interface PagedListViewProps {
 
 const EMPTY_PICTURE = `${import.meta.env.BASE_URL}assets/images/information/a31搜索无结果.png`;
 
-/** The picture above a short text, for a list without rows. */
-export function EmptyView({ text }: { text: string }) {
+/** The picture above a short text, for a list without rows; `space` above it (90 by default). */
+export function EmptyView({ text, space }: { text: string; space?: number }) {
   return (
-    <div className="paged-list__empty">
+    <div className="paged-list__empty" style={space === undefined ? undefined : { paddingTop: space }}>
       <img src={EMPTY_PICTURE} width={80} height={80} alt="" />
       <p>{text}</p>
     </div>

@@ -104,7 +104,7 @@ describe('CourseDetailPage', () => {
 
     act(() => void (dataS.hiddenSetting = true));
     expect(row('第11讲').querySelector('.course-video__marker')).toBeNull();
-    // the download control does nothing yet, and is no row tap
+    // the download control's tap is no row tap
     fireEvent.click(within(row('第11讲')).getByRole('button', { name: '下载' }));
     await pass(0);
     expect(creates()).toEqual([]);

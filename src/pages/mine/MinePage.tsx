@@ -55,6 +55,9 @@ class _MinePageState extends State {
       <NotificationListenerScope onNotification={() => true}>
         <TabPlaceholder title="我的" note="个人中心的更多功能即将上线。">
           {this.headerView()}
+          <Button block color="primary" fill="outline" style={{ marginBottom: 12 }} onClick={() => void router.push('MineMyCoursePage', { userInfo: this.userInfo ?? {} })}>
+            我的课程
+          </Button>
           <Button block color="primary" fill="outline" onClick={() => this.signOut()}>
             退出登录
           </Button>
