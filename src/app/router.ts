@@ -38,6 +38,11 @@ import type { ChatAnswerDetailPageProps } from '../pages/chat/ChatAnswerDetailPa
 import type { ChatGardenDetailPageProps } from '../pages/chat/ChatGardenDetailPage';
 import type { ChatPushPageProps } from '../pages/chat/ChatPushPage';
 import type { ChatSearchViewPageProps } from '../pages/chat/ChatSearchViewPage';
+import type { MineMessageListViewPageProps } from '../pages/mine/MineMessageListViewPage';
+import type { MineAnswerPageProps } from '../pages/mine/MineAnswerPage';
+import type { MinePushPageProps } from '../pages/mine/MinePushPage';
+import type { MinePunchInListViewPageProps } from '../pages/mine/MinePunchInListViewPage';
+import type { MineWorkPageProps } from '../pages/mine/MineWorkPage';
 
 type NoArgs = Record<never, never>;
 
@@ -75,6 +80,11 @@ export interface RouteArgs {
   ChatGardenDetailPage: ChatGardenDetailPageProps;
   ChatPushPage: ChatPushPageProps;
   ChatSearchViewPage: ChatSearchViewPageProps;
+  MineMessageListViewPage: MineMessageListViewPageProps;
+  MineAnswerPage: MineAnswerPageProps;
+  MinePushPage: MinePushPageProps;
+  MinePunchInListViewPage: MinePunchInListViewPageProps;
+  MineWorkPage: MineWorkPageProps;
 }
 
 /** What the pages that report back close with. */

@@ -51,4 +51,9 @@ export const routes: RouteTable = {
   ChatGardenDetailPage: { component: lazyPage(() => import('../pages/chat/ChatGardenDetailPage').then((m) => m.ChatGardenDetailPage)) },
   ChatPushPage: { component: lazyPage(() => import('../pages/chat/ChatPushPage').then((m) => m.ChatPushPage)) },
   ChatSearchViewPage: { component: lazyPage(() => import('../pages/chat/ChatSearchViewPage').then((m) => m.ChatSearchViewPage)) },
+  MineMessageListViewPage: { component: lazyPage(() => import('../pages/mine/MineMessageListViewPage').then((m) => m.MineMessageListViewPage)) },
+  MineAnswerPage: { component: lazyPage(() => import('../pages/mine/MineAnswerPage').then((m) => m.MineAnswerPage)) },
+  MinePushPage: { component: lazyPage(() => import('../pages/mine/MinePushPage').then((m) => m.MinePushPage)) },
+  MinePunchInListViewPage: { component: lazyPage(() => import('../pages/mine/MinePunchInListViewPage').then((m) => m.MinePunchInListViewPage)) },
+  MineWorkPage: { component: lazyPage(() => import('../pages/mine/MineWorkPage').then((m) => m.MineWorkPage)) },
 };
