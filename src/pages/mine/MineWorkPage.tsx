@@ -162,7 +162,10 @@ export class _MineWorkPageState extends State<MineWorkPageProps> {
 
   /** The messages sent here, below the history (the reversed list draws its header at the bottom). */
   chatCells() {
-    return [...this.sent].reverse().map((item, i) => <div key={i}>{this.chatCell(item)}</div>);
+    const cells = [];
+    // the oldest first, keyed by its place from the oldest
+    for (let i = this.sent.length - 1; i >= 0; i--) cells.push(<div key={this.sent.length - 1 - i}>{this.chatCell(this.sent[i])}</div>);
+    return cells;
   }
 
   inputControlView() {
