@@ -170,7 +170,7 @@ export class _MineWorkPageState extends State<MineWorkPageProps> {
 
   inputControlView() {
     return (
-      <div className="work-input-bar">
+      <div className="work-input-bar" onClick={closeKeyboardOnTap}>
         <SendField controller={this.textController} className="work-input-bar__field" placeholder="点此与老师沟通" onSend={() => this.sendText()} />
         <span className="work-input-bar__separator" />
         <button type="button" className="work-input-bar__upload" onClick={this.openAddImage}>
