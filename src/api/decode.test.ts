@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figure, numberSource, text } from './decode';
+import { figure, isLastPage, numberSource, text, type EndRule } from './decode';
 
 describe('what pages show of a server value', () => {
   it.each([
@@ -63,5 +63,32 @@ describe('numberSource', () => {
     expect(numberSource(t, ['data', 'missing'])).toBeNull();
     expect(numberSource('not json', ['data'])).toBeNull();
     expect(numberSource('{"data":{"total_score":1, "x":"unterminated', ['data', 'total_score'])).toBeNull();
+  });
+});
+
+describe('isLastPage', () => {
+  const page = (currentPage: number, lastPage: number | null, total: number | null) => ({ currentPage, lastPage, total, rows: [] });
+  it.each<[EndRule, number, number | null, number | null, boolean]>([
+    ['last_page', 2, 3, 30, false],
+    ['last_page', 3, 3, 30, true],
+    ['total', 3, 3, 30, false],
+    ['total', 1, 1, 1, true],
+    // the favourite questions: 25 over 3 pages end at page 3, not at page 25
+    ['last_page_or_total', 2, 3, 25, false],
+    ['last_page_or_total', 3, 3, 25, true],
+    ['last_page_or_total', 1, 3, 1, true],
+    ['last_page_or_total', 1, 1, 0, true],
+    ['last_page_or_total', 2, null, 25, false],
+    ['last_page_or_total', 3, 3, null, true],
+  ])('%s: page %i of last_page %j, total %j → %j', (rule, current, last, total, expected) => {
+    expect(isLastPage(page(current, last, total), rule)).toBe(expected);
+  });
+
+  it.each<[EndRule, number | null, number | null]>([
+    ['last_page', null, 30],
+    ['total', 3, null],
+    ['last_page_or_total', null, null],
+  ])('%s without its number (last_page %j, total %j) is an unreadable page', (rule, last, total) => {
+    expect(() => isLastPage(page(1, last, total), rule)).toThrow(/is (not )?a number/);
   });
 });

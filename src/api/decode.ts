@@ -120,14 +120,17 @@ export function requirePage(answer: Json): Page {
   return { currentPage, lastPage: finite(d.last_page), total: finite(d.total), rows: d.data };
 }
 
-/** Which number ends a paged list: "last_page" for most lists, "total" for the searches. */
-export type EndRule = 'last_page' | 'total';
+/**
+ * Which number ends a paged list: "last_page" for most lists, "total" for the searches, and whichever of
+ * the two the page reaches first for the favourite questions (whose "total" counts rows, not pages).
+ */
+export type EndRule = 'last_page' | 'total' | 'last_page_or_total';
 
-/** Whether `page` is the last one under `rule`; throws when the answer lacks the rule's number. */
+/** Whether `page` is the last one under `rule`; throws when the answer lacks the rule's number (both, for the first of two). */
 export function isLastPage(page: Page, rule: EndRule): boolean {
-  const bound = rule === 'total' ? page.total : page.lastPage;
-  if (bound === null) throw new Error(`"${rule}" is not a number`);
-  return page.currentPage >= bound;
+  const bounds = (rule === 'last_page_or_total' ? [page.lastPage, page.total] : [rule === 'total' ? page.total : page.lastPage]).filter((b) => b !== null);
+  if (bounds.length === 0) throw new Error(rule === 'last_page_or_total' ? 'neither "last_page" nor "total" is a number' : `"${rule}" is not a number`);
+  return bounds.some((bound) => page.currentPage >= bound);
 }
 
 /**

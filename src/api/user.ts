@@ -1,7 +1,10 @@
-/** The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school, feedback. */
+/**
+ * The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school, feedback, and
+ * the personal centre's lists: messages, favourite questions and the homework exchange.
+ */
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
-import { isMap, type Json } from './decode';
+import { isMap, requireDataList, requirePage, type Json, type Page } from './decode';
 
 /** Sends an SMS code: "type" 5 for a sign-in, 7 for binding or changing a number. */
 export async function sendSms(type: number, mobile: string): Promise<void> {
@@ -35,4 +38,27 @@ export async function modifyWish(wishSchool: unknown, wish: string): Promise<voi
 /** Sends a feedback text with its pictures' addresses ("photos" a JSON list text, "[]" for none). */
 export async function sendFeedback(content: string, photos: readonly string[], { showLoading = false } = {}): Promise<void> {
   await VelmHttpRequest.postRequest('user_feedBack', { uniqid: token(), content, photos: JSON.stringify(photos) }, { showLoading });
+}
+
+/** What others did to the user's posts ("data" is the list itself); the page asks for page 1 only. */
+export async function userMessages(): Promise<Json[]> {
+  return requireDataList(await VelmHttpRequest.postRequest('user_getUserMessage', { page: 1, uniqid: token() }));
+}
+
+/** One page of the favourite questions of the user whose token is `uniqid` (the handed record's). */
+export async function favouriteQuestionsPage(uniqid: unknown, page: number): Promise<Page> {
+  return requirePage(await VelmHttpRequest.postRequest('user_getFavQuestion', { uniqid, page }));
+}
+
+/** One page of the homework exchange, newest first, with the loading indicator. */
+export async function homeworkPage(page: number): Promise<Page> {
+  return requirePage(await VelmHttpRequest.postRequest('user_getHomework', { uniqid: token(), page }, { showLoading: true }));
+}
+
+/** A homework message to the teacher `toUser`: a text as typed, or pictures as a JSON list text. */
+export type HomeworkMessage = { contents: string } | { photos: string };
+
+/** Sends a homework message, with the loading indicator. */
+export async function uploadHomework(message: HomeworkMessage, toUser: number): Promise<void> {
+  await VelmHttpRequest.postRequest('user_uploadHomework', { uniqid: token(), ...message, to_user: toUser }, { showLoading: true });
 }

@@ -40,6 +40,11 @@ import type { ChatPushPageProps } from '../pages/chat/ChatPushPage';
 import type { ChatSearchViewPageProps } from '../pages/chat/ChatSearchViewPage';
 import type { MineMyCoursePageProps } from '../pages/mine/mine_mycourse_page';
 import type { MineDownloadCoursePageProps } from '../pages/mine/mine_download_course_page';
+import type { MineMessageListViewPageProps } from '../pages/mine/MineMessageListViewPage';
+import type { MineAnswerPageProps } from '../pages/mine/MineAnswerPage';
+import type { MinePushPageProps } from '../pages/mine/MinePushPage';
+import type { MinePunchInListViewPageProps } from '../pages/mine/MinePunchInListViewPage';
+import type { MineWorkPageProps } from '../pages/mine/MineWorkPage';
 
 type NoArgs = Record<never, never>;
 
@@ -79,6 +84,11 @@ export interface RouteArgs {
   ChatSearchViewPage: ChatSearchViewPageProps;
   MineMyCoursePage: MineMyCoursePageProps;
   MineDownloadCoursePage: MineDownloadCoursePageProps;
+  MineMessageListViewPage: MineMessageListViewPageProps;
+  MineAnswerPage: MineAnswerPageProps;
+  MinePushPage: MinePushPageProps;
+  MinePunchInListViewPage: MinePunchInListViewPageProps;
+  MineWorkPage: MineWorkPageProps;
 }
 
 /** What the pages that report back close with. */

@@ -53,4 +53,9 @@ export const routes: RouteTable = {
   ChatSearchViewPage: { component: lazyPage(() => import('../pages/chat/ChatSearchViewPage').then((m) => m.ChatSearchViewPage)) },
   MineMyCoursePage: { component: lazyPage(() => import('../pages/mine/mine_mycourse_page').then((m) => m.MineMyCoursePage)) },
   MineDownloadCoursePage: { component: lazyPage(() => import('../pages/mine/mine_download_course_page').then((m) => m.MineDownloadCoursePage)) },
+  MineMessageListViewPage: { component: lazyPage(() => import('../pages/mine/MineMessageListViewPage').then((m) => m.MineMessageListViewPage)) },
+  MineAnswerPage: { component: lazyPage(() => import('../pages/mine/MineAnswerPage').then((m) => m.MineAnswerPage)) },
+  MinePushPage: { component: lazyPage(() => import('../pages/mine/MinePushPage').then((m) => m.MinePushPage)) },
+  MinePunchInListViewPage: { component: lazyPage(() => import('../pages/mine/MinePunchInListViewPage').then((m) => m.MinePunchInListViewPage)) },
+  MineWorkPage: { component: lazyPage(() => import('../pages/mine/MineWorkPage').then((m) => m.MineWorkPage)) },
 };

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { channels } from '../platform/MessageChannels';
 import { lazyPage } from '../toolkit/lazyPage';
 import { storedUserRecord } from '../session/session';
-import { router } from './router';
+import { router, type RouteName } from './router';
 import { routes } from './routes';
 
 const MainFrame = routes['/main'].component;
@@ -18,6 +18,19 @@ function MainFrameWithSchoolPages({ times }: { times: number }) {
   return <MainFrame />;
 }
 const NewsList = routes.InfomationListViewPage.component;
+
+/** The personal centre's pages that take the tab's user record. */
+const MINE_PAGES = ['MineMessageListViewPage', 'MineAnswerPage', 'MinePushPage', 'MinePunchInListViewPage', 'MineWorkPage'] as const satisfies readonly RouteName[];
+type MinePageName = (typeof MINE_PAGES)[number];
+const isMinePage = (name: string | null): name is MinePageName => (MINE_PAGES as readonly (string | null)[]).includes(name);
+
+/** The main frame with a page of the personal centre opened over it, given the stored user record as the tab gives its own. */
+function MainFrameWithMinePage({ name }: { name: MinePageName }) {
+  useEffect(() => {
+    void router.push(name, { userInfo: storedUserRecord() ?? {} });
+  }, [name]);
+  return <MainFrame />;
+}
 
 const FillImageTestPage = lazyPage(() => import('../widgets/FillImageTestPage').then((m) => m.FillImageTestPage));
 const PlayerTestRoute = lazyPage(() => import('../vidra/PlayerTestPage').then((m) => m.PlayerTestRoute));
@@ -46,6 +59,11 @@ export function testHome(hash: string): ReactNode | null {
   if (path === '/main') return params.has('school') ? <MainFrameWithSchoolPages times={Number(params.get('school')) || 1} /> : <MainFrame />;
   // a course list or a course straight from the address, e.g. the benchmarks': `#/course-list?cate_id=299`, `#/course-detail?id=51`
   if (path === '/course-list') return <div style={{ position: 'absolute', inset: 0 }}><CourseList cateId={params.get('cate_id') ?? ''} generation={0} /></div>;
+  // a page of the personal centre over the main frame, e.g. `#/mine-page?name=MineWorkPage`
+  if (path === '/mine-page') {
+    const name = params.get('name');
+    return isMinePage(name) ? <MainFrameWithMinePage name={name} /> : null;
+  }
   if (path === '/course-detail') return <CourseDetail id={params.get('id') ?? ''} />;
   if (path === 'fill-image') return <FillImageTestPage hash={hash} />;
   if (path === '/player-test') return <PlayerTestRoute hash={hash} />;

@@ -61,9 +61,12 @@ const FOOTER_TEXT: Record<LoadStatus, string> = {
   noMore: '没有更多了',
 };
 
-function Footer({ status, armed, hasRows }: { status: LoadStatus; armed: boolean; hasRows: boolean }) {
+/** A reversed list loads more by a drag downwards at its top. */
+const REVERSE_FOOTER_TEXT: Partial<Record<LoadStatus, string>> = { idle: '下拉加载更多', failed: '加载失败，下拉重试' };
+
+function Footer({ status, armed, hasRows, reverse }: { status: LoadStatus; armed: boolean; hasRows: boolean; reverse: boolean }) {
   if (status === 'idle' && !hasRows && !armed) return <div className="paged-list__footer" />;
-  const text = status === 'idle' && armed ? '松开加载更多' : FOOTER_TEXT[status];
+  const text = status === 'idle' && armed ? '松开加载更多' : ((reverse && REVERSE_FOOTER_TEXT[status]) || FOOTER_TEXT[status]);
   return (
     <div className={`paged-list__footer is-${status}`} role="status" data-status={status}>
       {text}
@@ -366,7 +369,7 @@ export function PagedListView({ list, renderRow, header, empty = 'none', pullDow
   else if (c.refreshing && !list.options.showLoading) body = <div className="paged-list__first">加载中<DotLoading color="currentColor" /></div>;
   else if (c.refreshFailed && !answered) body = <div className="paged-list__first">加载失败，下拉重试</div>;
 
-  const footer = <Footer status={c.loadStatus} armed={armed} hasRows={rows.length > 0} />;
+  const footer = <Footer status={c.loadStatus} armed={armed} hasRows={rows.length > 0} reverse={reverse} />;
   const content = reverse ? (
     <>
       {footer}

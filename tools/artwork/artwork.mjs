@@ -342,3 +342,12 @@ artwork.push(
     { path: 'assets/images/mine/e10默认头像.png', width: 72, height: 72, svg: AVATAR },
   );
 }
+
+// The homework page's "上传作业": a sheet of paper with an arrow going up.
+{
+  const UPLOAD_HOMEWORK = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="20" viewBox="0 0 24 20" fill="none" stroke="${ORANGE}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M7 2.5h6.5L18 7v10.5H7z"/><path d="M13.5 2.5V7H18"/>
+    <path d="M12.5 15.5v-5.5M10.2 12.2l2.3-2.3 2.3 2.3"/>
+  </svg>`;
+  artwork.push({ path: 'assets/images/mine/e40上传作业.png', width: 24, height: 20, svg: UPLOAD_HOMEWORK });
+}

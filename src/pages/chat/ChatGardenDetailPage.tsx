@@ -1,5 +1,4 @@
 import { Dialog } from 'antd-mobile';
-import type { KeyboardEvent } from 'react';
 import { int, isMap, text, type Json } from '../../api/decode';
 import { MESSAGE_LIKE_TYPE, messageDetail, sendComment, sendMessageLike } from '../../api/message';
 import { sendFeedback } from '../../api/user';
@@ -8,7 +7,7 @@ import { closeKeyboardOnTap } from '../../toolkit/keyboard';
 import { logError } from '../../toolkit/log';
 import { OneAtATime } from '../../toolkit/oneAtATime';
 import { State, stateful } from '../../toolkit/State';
-import { TextAreaField, TextEditingController, TextField } from '../../toolkit/TextField';
+import { TextEditingController, TextField } from '../../toolkit/TextField';
 import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { CHAT_ASSETS } from '../../widgets/chat/chatAssets';
@@ -16,6 +15,7 @@ import { ChatDetailHeader } from '../../widgets/chat/ChatDetailHeader';
 import { countOf, isLiked, markLiked } from '../../widgets/chat/messageRecord';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { SendField } from '../../widgets/SendField';
 import { withRowAuthor } from './withRowAuthor';
 import './chat_pages.css';
 
@@ -140,12 +140,6 @@ export class _ChatGardenDetailPageState extends State<ChatGardenDetailPageProps>
       this.setState(() => this.commentController.clear());
     });
   }
-
-  private onCommentKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    this.requestSendComment();
-  };
 
   private track(handler: DialogShowHandler): DialogShowHandler {
     this.dialogs.add(handler);
@@ -285,16 +279,7 @@ export class _ChatGardenDetailPageState extends State<ChatGardenDetailPageProps>
     return (
       <div className="chat-input-bar">
         <div className="chat-input-bar__row">
-          <TextAreaField
-            controller={this.commentController}
-            className="chat-input-bar__field"
-            style={{ fontSize: rpx(28) }}
-            rows={1}
-            placeholder="输入评论内容"
-            aria-label="输入评论内容"
-            enterKeyHint="send"
-            onKeyDown={this.onCommentKey}
-          />
+          <SendField controller={this.commentController} className="chat-input-bar__field" placeholder="输入评论内容" onSend={() => this.requestSendComment()} />
           <button type="button" className="chat-input-bar__like" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => this.toggleLike()}>
             <img src={liked ? CHAT_ASSETS.liked : CHAT_ASSETS.likeLarge} width={20} height={20} alt="" />
             {likes !== 0 && (

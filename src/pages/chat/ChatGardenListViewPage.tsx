@@ -1,4 +1,3 @@
-import type { Json } from '../../api/decode';
 import { messageBoardPage } from '../../api/message';
 import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
@@ -31,7 +30,8 @@ export class _ChatGardenListViewPageState extends State<ChatGardenListViewPagePr
     name: PAGE,
     unlike: true,
     alive: (work) => this.alive(work),
-    onRowsChanged: () => this.rowsChanged(),
+    onRowsChanged: () => this.setState(),
+    cell: (row, callback) => <ChatGardenCell item={row} callback={callback} />,
   });
 
   initState(): void {
@@ -55,17 +55,6 @@ export class _ChatGardenListViewPageState extends State<ChatGardenListViewPagePr
     });
   }
 
-  /** Rows changed in place (a like here or on the detail page): a new row builder draws them again. */
-  private rowsChanged(): void {
-    this.setState(() => (this.cell = (row) => this.cellView(row)));
-  }
-
-  private cellView(row: Json) {
-    return <ChatGardenCell item={row} callback={this.likes.callback(row)} />;
-  }
-
-  cell = (row: Json) => this.cellView(row);
-
   selectItemViews() {
     return (
       <div className="chat-chips" role="toolbar" aria-label="帖子分类">
@@ -88,7 +77,7 @@ export class _ChatGardenListViewPageState extends State<ChatGardenListViewPagePr
       <div className="chat-board">
         {this.categories.length > 0 && this.selectItemViews()}
         <div className="chat-board__list">
-          <PagedListView list={this.paged} renderRow={this.cell} empty="noData" />
+          <PagedListView list={this.paged} renderRow={this.likes.renderRow} empty="noData" />
         </div>
       </div>
     );

@@ -32,7 +32,8 @@ export class _ChatSearchViewPageState extends State<ChatSearchViewPageProps> {
     // a liked post's button sends nothing here
     unlike: false,
     alive: (work) => this.alive(work),
-    onRowsChanged: () => this.rowsChanged(),
+    onRowsChanged: () => this.setState(),
+    cell: (row, callback) => (isPost(row) ? <ChatGardenCell item={row} callback={callback} /> : <ChatAnswerCell item={row} />),
   });
 
   dispose(): void {
@@ -46,19 +47,8 @@ export class _ChatSearchViewPageState extends State<ChatSearchViewPageProps> {
   /** The keyboard's search key: a new search from page 1, the text as typed. */
   private search = () => this.paged.restart();
 
-  private rowsChanged(): void {
-    this.setState(() => (this.cell = (row) => this.cellView(row)));
-  }
-
-  private cellView(row: Json) {
-    if (!isPost(row)) return <ChatAnswerCell item={row} />;
-    return <ChatGardenCell item={row} callback={this.likes.callback(row)} />;
-  }
-
-  cell = (row: Json) => this.cellView(row);
-
   searchBody() {
-    return <PagedListView list={this.paged} renderRow={this.cell} empty="noResult" />;
+    return <PagedListView list={this.paged} renderRow={this.likes.renderRow} empty="noResult" />;
   }
 
   build() {

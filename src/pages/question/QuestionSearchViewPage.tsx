@@ -8,6 +8,7 @@ import { PagedListState } from '../../toolkit/PagedListState';
 import { PagedListView } from '../../toolkit/PagedListView';
 import { State, stateful } from '../../toolkit/State';
 import { TextEditingController } from '../../toolkit/TextField';
+import { QuestionRow } from '../../widgets/QuestionRow';
 import { SearchBar } from '../../widgets/SearchBar';
 import { questionTypeLabel } from './answer/marking';
 import { paperId } from './PaperCard';
@@ -58,14 +59,7 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
     void router.push('QuestionAnswerPage', { title: text(row.contents), paper: {}, userInfo, isSingleQuestion: true, singleQuestionId: id });
   }
 
-  cell = (row: Json) => (
-    <div className="qb-result" role="button" tabIndex={0} onClick={() => this.openQuestion(row)}>
-      <div className="qb-result__line">
-        <span className="qb-result__tag">{questionTypeLabel(row.type)}</span>
-        <span className="qb-result__contents">{text(row.contents)}</span>
-      </div>
-    </div>
-  );
+  cell = (row: Json) => <QuestionRow block="qb-result" label={questionTypeLabel(row.type)} contents={text(row.contents)} onClick={() => this.openQuestion(row)} />;
 
   searchBody() {
     return <PagedListView list={this.paged} renderRow={this.cell} empty="noResult" />;

@@ -14,7 +14,7 @@ function board({ unlike = true } = {}) {
   list.list = [row(301), row(302, 1, 9)];
   list.page = 1;
   const onRowsChanged = vi.fn();
-  const likes = new MessageRowLikes({ list, name: 'ChatGardenPage', unlike, alive: (work) => work, onRowsChanged });
+  const likes = new MessageRowLikes({ list, name: 'ChatGardenPage', unlike, alive: (work) => work, onRowsChanged, cell: (r, callback) => ({ r, callback }) as never });
   return { list, likes, fetchPage, onRowsChanged };
 }
 
@@ -112,12 +112,22 @@ describe('MessageRowLikes', () => {
   it('the row callback: true presses the like, false only redraws', async () => {
     const { list, likes, onRowsChanged } = board();
     vi.mocked(sendMessageLike).mockResolvedValue();
-    const callback = likes.callback(list.list[0]);
+    const { callback } = likes.renderRow(list.list[0]) as unknown as { callback: (pressedLike: boolean) => void };
     callback(false);
     expect(sendMessageLike).not.toHaveBeenCalled();
     expect(onRowsChanged).toHaveBeenCalledTimes(1);
     callback(true);
     await settle();
     expect(sendMessageLike).toHaveBeenCalledWith(1, 301, true);
+  });
+
+  it('the row builder is a new one after each change in place, so the memoised rows draw again', async () => {
+    const { list, likes } = board();
+    vi.mocked(sendMessageLike).mockResolvedValue();
+    const first = likes.renderRow;
+    likes.callback(list.list[0])(false);
+    const second = likes.renderRow;
+    await likes.press(list.list[0]);
+    expect(new Set([first, second, likes.renderRow]).size).toBe(3);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { int, type Json } from '../../api/decode';
 import { MESSAGE_LIKE_TYPE, sendMessageLike } from '../../api/message';
 import { logError } from '../../toolkit/log';
@@ -13,8 +14,10 @@ export interface MessageRowLikesOptions {
   unlike: boolean;
   /** The page state's `alive`: the answer is applied only while the page is there. */
   alive: <T>(work: Promise<T>) => Promise<T>;
-  /** The rows changed in place: the list must show them again. */
+  /** The rows changed in place: the page rebuilds (with `renderRow` made anew). */
   onRowsChanged: () => void;
+  /** One row's view, given the row's like callback (the callback of `ChatGardenCell`). */
+  cell: (row: Json, callback: (pressedLike: boolean) => void) => ReactNode;
 }
 
 /**
@@ -24,16 +27,30 @@ export interface MessageRowLikesOptions {
  */
 export class MessageRowLikes {
   private readonly running = new OneAtATime<number>();
+  /**
+   * The list's `renderRow`: the page's cell with each row's callback. A new function after every change in
+   * place, since the list's rows are memoised on it and their maps stay the same objects.
+   */
+  renderRow: (row: Json) => ReactNode = this.rowBuilder();
 
   constructor(private readonly options: MessageRowLikesOptions) {}
 
+  private rowBuilder(): (row: Json) => ReactNode {
+    return (row) => this.options.cell(row, this.callback(row));
+  }
+
+  private rowsChanged(): void {
+    this.renderRow = this.rowBuilder();
+    this.options.onRowsChanged();
+  }
+
   /** The row callback of `ChatGardenCell`: a pressed like button likes, a change on the detail page redraws. */
   callback(row: Json): (pressedLike: boolean) => void {
-    return (pressedLike) => (pressedLike ? void this.press(row) : this.options.onRowsChanged());
+    return (pressedLike) => (pressedLike ? void this.press(row) : this.rowsChanged());
   }
 
   async press(row: Json): Promise<void> {
-    const { list, name, unlike, alive, onRowsChanged } = this.options;
+    const { list, name, unlike, alive } = this.options;
     const like = !isLiked(row);
     if (!like && !unlike) return;
     const id = int(row.id);
@@ -56,7 +73,7 @@ export class MessageRowLikes {
       }
       void list.request();
       for (const r of rows) markLiked(r, like);
-      onRowsChanged();
+      this.rowsChanged();
     });
   }
 }
