@@ -39,6 +39,36 @@ async function pullDown(page: Page, list: Locator) {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 });
 }
 
+/** The news search opened from the home tab's search box, its field focused. */
+async function openSearch(page: Page, request: APIRequestContext) {
+  const home = await openHome(page, request);
+  await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索内容' });
+  await expect(field).toBeFocused();
+  return { ...home, field, list: topRoute(page).getByTestId('paged-list') };
+}
+
+/** The search requests sent (the news lists send no "keyword"). */
+const searches = async (server: Server) => sent(server, 'portal_getList').then((b) => b.filter((x) => 'keyword' in (x as object)));
+
+/** The start page shows `ad`; a tap on it opens the main frame with the advertisement pending. */
+async function tapAd(page: Page, request: APIRequestContext, ad: Record<string, unknown>, { settingFailures = [] as unknown[] } = {}) {
+  const { server, record } = await startSignedIn(page, request);
+  await server.script('slide_getList', [{ json: { status: 1, msg: '', data: [{ id: 9, thumbnail: '/media/ad-guide.svg', name: '广告', ...ad }] } }]);
+  await installPausedClock(page);
+  await page.goto('/');
+  await expect(page.getByTestId('exam-days')).toBeVisible();
+  // the start-up's own settings request has been answered; what follows are the home tab's
+  await expect.poll(async () => (await server.requests('index_getSetting')).length).toBe(1);
+  if (settingFailures.length > 0) await server.script('index_getSetting', settingFailures);
+  await page.clock.runFor(1600);
+  await page.locator('.ad-page__picture').click();
+  await untilMainFrame(page);
+  return { server, record };
+}
+
+const settingRequests = async (server: Server) => (await server.requests('index_getSetting')).length;
+
 test.describe('news tabs and lists', () => {
   test('tabs and chips follow the answer\'s order; the first chip is asked without a token; "child" [] has no chips; a chip id 0 asks the category', async ({ page, request }) => {
     const lines = logOf(page);
@@ -178,16 +208,6 @@ test.describe('paging', () => {
 });
 
 test.describe('news search', () => {
-  async function openSearch(page: Page, request: APIRequestContext) {
-    const home = await openHome(page, request);
-    await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
-    const field = page.getByRole('searchbox', { name: '搜索内容' });
-    await expect(field).toBeFocused();
-    return { ...home, field, list: topRoute(page).getByTestId('paged-list') };
-  }
-
-  const searches = async (server: Server) => sent(server, 'portal_getList').then((b) => b.filter((x) => 'keyword' in (x as object)));
-
   test('opens focused without a request; "考研" asks with the indicator, 25 hits in pages 1 to 4, never 5; "取消" closes', async ({ page, request }) => {
     const { server, field, list } = await openSearch(page, request);
     await expect(topRoute(page).getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -295,24 +315,6 @@ test.describe('the update check (the web counts as Android, installed 1.2.3)', (
 });
 
 test.describe('the advertisement left by the start page', () => {
-  /** The start page shows `ad`; a tap on it opens the main frame with the advertisement pending. */
-  async function tapAd(page: Page, request: APIRequestContext, ad: Record<string, unknown>, { settingFailures = [] as unknown[] } = {}) {
-    const { server, record } = await startSignedIn(page, request);
-    await server.script('slide_getList', [{ json: { status: 1, msg: '', data: [{ id: 9, thumbnail: '/media/ad-guide.svg', name: '广告', ...ad }] } }]);
-    await installPausedClock(page);
-    await page.goto('/');
-    await expect(page.getByTestId('exam-days')).toBeVisible();
-    // the start-up's own settings request has been answered; what follows are the home tab's
-    await expect.poll(async () => (await server.requests('index_getSetting')).length).toBe(1);
-    if (settingFailures.length > 0) await server.script('index_getSetting', settingFailures);
-    await page.clock.runFor(1600);
-    await page.locator('.ad-page__picture').click();
-    await untilMainFrame(page);
-    return { server, record };
-  }
-
-  const settingRequests = async (server: Server) => (await server.requests('index_getSetting')).length;
-
   test('type 2 opens "资讯详情" with the article once the settings have answered, once; switching tabs later opens nothing more', async ({ page, request }) => {
     const { server } = await tapAd(page, request, { redirect_type: 2, redirect_obj: '57' });
     await page.clock.runFor(400);
