@@ -6,12 +6,13 @@ import { touchDrag } from './support/touch';
 
 type Server = ReturnType<typeof sampleServer>;
 
-const newsPage = (page: Page, index: number) => page.locator(`.strip-pager__page[data-page="${index}"]`);
+const newsPage = (page: Page, index: number) => page.locator(`.home-page__lists .tab-pager__page[data-page="${index}"]`);
 const listOf = (page: Page, index: number) => newsPage(page, index).getByTestId('paged-list');
 const cells = (page: Page, index: number) => newsPage(page, index).locator('.news-cell');
 const footer = (list: Locator) => list.locator('.paged-list__footer');
 const chip = (page: Page, index: number, name: string) => newsPage(page, index).getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.locator('.strip-pager__tab', { hasText: name });
+const tabs = (page: Page) => page.locator('.home-page__tabs .tab-bar__tab');
+const tab = (page: Page, name: string) => tabs(page).filter({ hasText: name });
 
 const sent = async (server: Server, key: string) => (await server.requests(key)).map((r) => r.body);
 const pagesAsked = async (server: Server) => (await server.requests('portal_getList')).map((r) => (r.body as { page: number }).page);
@@ -76,7 +77,7 @@ test.describe('news tabs and lists', () => {
     const [categories] = await server.requests('portal_category_index');
     expect(categories!.method).toBe('GET');
     expect(categories!.query).toEqual({});
-    await expect(page.locator('.strip-pager__tab')).toHaveText(['考研资讯', '备考经验', '院校动态', '复试调剂', '政策法规']);
+    await expect(tabs(page)).toHaveText(['考研资讯', '备考经验', '院校动态', '复试调剂', '政策法规']);
     await expect(newsPage(page, 0).locator('.news-chip')).toHaveText(['招生简章', '政策解读', '报录比']);
     await expect(chip(page, 0, '招生简章')).toHaveAttribute('aria-pressed', 'true');
     const [first] = await server.requests('portal_getList');
@@ -110,10 +111,10 @@ test.describe('news tabs and lists', () => {
     await expect(cells(page, 0)).toHaveCount(8);
     expect(await sent(server, 'portal_getList')).toHaveLength(2);
     await touchDrag(page, { x: 320, y: 450 }, { x: 40, y: 450 });
-    await expect(tab(page, '备考经验')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab(page, '备考经验')).toHaveAttribute('aria-selected', 'true');
     await expect(cells(page, 1)).toHaveCount(10);
     await touchDrag(page, { x: 40, y: 450 }, { x: 320, y: 450 });
-    await expect(tab(page, '考研资讯')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab(page, '考研资讯')).toHaveAttribute('aria-selected', 'true');
     await expect(chip(page, 0, '政策解读')).toHaveAttribute('aria-pressed', 'true');
     await expect(cells(page, 0)).toHaveCount(8);
     expect(await sent(server, 'portal_getList')).toEqual([
@@ -409,7 +410,7 @@ test.describe('bad answers', () => {
       await page.goto('/#/main');
       await expect(page.getByText('点此搜索您感兴趣的信息')).toBeVisible();
       await expect.poll(() => lines.some((l) => l.startsWith('HomePage_error'))).toBe(true);
-      await expect(page.locator('.strip-pager__tab')).toHaveCount(0);
+      await expect(tabs(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { __categoryScript?: number }).__categoryScript)).toBeUndefined();
       await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
       await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeFocused();
