@@ -12,6 +12,7 @@ import { settings } from '../settings';
 import { storedUserRecord } from '../session/session';
 import { log, logError } from '../toolkit/log';
 import { State, stateful } from '../toolkit/State';
+import { LogoSearchBar } from '../widgets/LogoSearchBar';
 import { TabBar } from '../widgets/TabBar';
 import { TabPager } from '../widgets/TabPager';
 import { appStoreUrl, showUpgradeDialog, type UpgradeInfo } from '../widgets/UpgradeDialog';
@@ -19,8 +20,6 @@ import { hasNewerVersion, upgradeInfo, type UpdatePlatform } from './upgradeInfo
 import './home_page.css';
 
 const PAGE = 'HomePage';
-const LOGO = `${import.meta.env.BASE_URL}assets/images/information/a10logo.png`;
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
 /** The upgrade dialog's confirm text. */
 const UPGRADE_OK_COLOR = '#FF6A29';
 
@@ -186,13 +185,7 @@ export class _HomePageState extends State {
   build() {
     return (
       <div className="home-page">
-        <header className="home-page__bar">
-          <img className="home-page__logo" src={LOGO} height={30} alt="Tamsel" />
-          <button type="button" className="home-page__search" onClick={this.openSearch}>
-            <img src={SEARCH_ICON} width={14} height={14} alt="" />
-            <span>点此搜索您感兴趣的信息</span>
-          </button>
-        </header>
+        <LogoSearchBar hint="点此搜索您感兴趣的信息" onSearch={this.openSearch} />
         {this.tabView()}
       </div>
     );

@@ -3,7 +3,7 @@ import { storedUserRecord } from '../../session/session';
 import { log, logError } from '../../toolkit/log';
 import { showOverlay, type OverlayHandle } from '../../toolkit/overlays';
 import { State, stateful } from '../../toolkit/State';
-import { rpx } from '../../toolkit/units';
+import { LogoSearchBar } from '../../widgets/LogoSearchBar';
 import { TabBar } from '../../widgets/TabBar';
 import { TabPager } from '../../widgets/TabPager';
 import { MENU_HEIGHT, PublishMenu, type MenuEntry } from './PublishMenu';
@@ -64,13 +64,7 @@ export class _ChatPageState extends State {
   build() {
     return (
       <div className="chat-page">
-        <header className="chat-page__bar">
-          <img className="chat-page__logo" src={asset('information/a10logo.png')} width={30} height={30} alt="Tamsel" />
-          <button type="button" className="chat-page__search" style={{ fontSize: rpx(26) }} onClick={() => void router.push('ChatSearchViewPage')}>
-            <img src={asset('information/a10搜索.png')} width={14} height={14} alt="" />
-            搜索您感兴趣的帖子
-          </button>
-        </header>
+        <LogoSearchBar hint="搜索您感兴趣的帖子" onSearch={() => void router.push('ChatSearchViewPage')} />
         <div className="chat-page__body">
           <TabBar className="chat-page__tabs" labels={TABS} index={this.index} onTap={this.tabTap} />
           <div className="chat-page__line" />
