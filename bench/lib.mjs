@@ -157,26 +157,30 @@ export async function scrollToStart(page, selector) {
   }, selector);
 }
 
-/** Pulls the paged list `selector` up page after page, as a user loads more, until its footer says "no more". */
-export async function pullUpToEnd(page, selector) {
+/**
+ * Pulls the paged list `selector` up page after page, as a user loads more, until its footer says "no
+ * more" (at most `pulls` times).
+ */
+export async function pullUpToEnd(page, selector, { pulls = 60 } = {}) {
   const list = page.locator(selector).last();
+  const footer = list.locator('.paged-list__footer');
   await list.waitFor();
-  for (let i = 0; i < 60; i++) {
-    const status = await page.locator('.paged-list__footer').last().getAttribute('data-status');
-    if (status === 'noMore') break;
+  for (let i = 0; i < pulls; i++) {
+    if ((await footer.getAttribute('data-status')) === 'noMore') break;
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const box = await list.boundingBox();
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, { x: box.x + box.width / 2, y: box.y + box.height - 260 });
-    await page.waitForFunction(() => document.querySelector('.paged-list__footer:last-of-type')?.getAttribute('data-status') !== 'loading', null, { timeout: 10_000 }).catch(() => {});
+    await page.waitForFunction((el) => el.getAttribute('data-status') !== 'loading', await footer.elementHandle(), { timeout: 10_000 }).catch(() => {});
     await page.waitForTimeout(50);
   }
 }
 
 /**
  * Scrolls the app's `selector` from end to start, then the same over `plainHtml` in a plain scrolling box
- * with the app's styles laid over the page: frames per second and the longest main-thread task of each.
+ * with the app's styles laid over the page (after `settleMs`, for its pictures to load): frames per second
+ * and the longest main-thread task of each.
  */
-export async function scrollBesidePlain(page, selector, plainHtml) {
+export async function scrollBesidePlain(page, selector, plainHtml, { settleMs = 0 } = {}) {
   await watchLongTasks(page);
   const appFps = await scrollToStart(page, selector);
   const appLongest = await longestTask(page);
@@ -187,6 +191,7 @@ export async function scrollBesidePlain(page, selector, plainHtml) {
     box.innerHTML = html;
     document.body.appendChild(box);
   }, plainHtml);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await watchLongTasks(page);
   const plainFps = await scrollToStart(page, '#bench-plain');
   const plainLongest = await longestTask(page);

@@ -66,9 +66,9 @@ test.describe('course tab', () => {
     expect(await chips('2027考研数学全程班')).toEqual(['考研', '数学', '', '强化']);
     expect(await chips('考研数学十年真题精讲')).toEqual(['']);
     expect(await chips('线性代数强化班')).toEqual([]);
-    const picture = courseRow(page, '2027考研数学全程班').locator('.fade-in-image');
+    const picture = courseRow(page, '2027考研数学全程班').locator('.network-image');
     expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(encodeURI('占位图.png'));
-    await expect(picture.locator('img')).toHaveClass('is-loaded');
+    await expect(picture).toHaveClass(/is-loaded/);
     expect(await picture.boundingBox()).toMatchObject({ width: 100, height: 68 });
 
     const swipe = async (dx: number) => {

@@ -6,12 +6,13 @@ import { touchDrag } from './support/touch';
 
 type Server = ReturnType<typeof sampleServer>;
 
-const newsPage = (page: Page, index: number) => page.locator(`.strip-pager__page[data-page="${index}"]`);
+const newsPage = (page: Page, index: number) => page.locator(`.home-page__lists .tab-pager__page[data-page="${index}"]`);
 const listOf = (page: Page, index: number) => newsPage(page, index).getByTestId('paged-list');
 const cells = (page: Page, index: number) => newsPage(page, index).locator('.news-cell');
 const footer = (list: Locator) => list.locator('.paged-list__footer');
 const chip = (page: Page, index: number, name: string) => newsPage(page, index).getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.locator('.strip-pager__tab', { hasText: name });
+const tabs = (page: Page) => page.locator('.home-page__tabs .tab-bar__tab');
+const tab = (page: Page, name: string) => tabs(page).filter({ hasText: name });
 
 const sent = async (server: Server, key: string) => (await server.requests(key)).map((r) => r.body);
 const pagesAsked = async (server: Server) => (await server.requests('portal_getList')).map((r) => (r.body as { page: number }).page);
@@ -39,6 +40,36 @@ async function pullDown(page: Page, list: Locator) {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 });
 }
 
+/** The news search opened from the home tab's search box, its field focused. */
+async function openSearch(page: Page, request: APIRequestContext) {
+  const home = await openHome(page, request);
+  await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索内容' });
+  await expect(field).toBeFocused();
+  return { ...home, field, list: topRoute(page).getByTestId('paged-list') };
+}
+
+/** The search requests sent (the news lists send no "keyword"). */
+const searches = async (server: Server) => sent(server, 'portal_getList').then((b) => b.filter((x) => 'keyword' in (x as object)));
+
+/** The start page shows `ad`; a tap on it opens the main frame with the advertisement pending. */
+async function tapAd(page: Page, request: APIRequestContext, ad: Record<string, unknown>, { settingFailures = [] as unknown[] } = {}) {
+  const { server, record } = await startSignedIn(page, request);
+  await server.script('slide_getList', [{ json: { status: 1, msg: '', data: [{ id: 9, thumbnail: '/media/ad-guide.svg', name: '广告', ...ad }] } }]);
+  await installPausedClock(page);
+  await page.goto('/');
+  await expect(page.getByTestId('exam-days')).toBeVisible();
+  // the start-up's own settings request has been answered; what follows are the home tab's
+  await expect.poll(async () => (await server.requests('index_getSetting')).length).toBe(1);
+  if (settingFailures.length > 0) await server.script('index_getSetting', settingFailures);
+  await page.clock.runFor(1600);
+  await page.locator('.ad-page__picture').click();
+  await untilMainFrame(page);
+  return { server, record };
+}
+
+const settingRequests = async (server: Server) => (await server.requests('index_getSetting')).length;
+
 test.describe('news tabs and lists', () => {
   test('tabs and chips follow the answer\'s order; the first chip is asked without a token; "child" [] has no chips; a chip id 0 asks the category', async ({ page, request }) => {
     const lines = logOf(page);
@@ -46,7 +77,7 @@ test.describe('news tabs and lists', () => {
     const [categories] = await server.requests('portal_category_index');
     expect(categories!.method).toBe('GET');
     expect(categories!.query).toEqual({});
-    await expect(page.locator('.strip-pager__tab')).toHaveText(['考研资讯', '备考经验', '院校动态', '复试调剂', '政策法规']);
+    await expect(tabs(page)).toHaveText(['考研资讯', '备考经验', '院校动态', '复试调剂', '政策法规']);
     await expect(newsPage(page, 0).locator('.news-chip')).toHaveText(['招生简章', '政策解读', '报录比']);
     await expect(chip(page, 0, '招生简章')).toHaveAttribute('aria-pressed', 'true');
     const [first] = await server.requests('portal_getList');
@@ -80,10 +111,10 @@ test.describe('news tabs and lists', () => {
     await expect(cells(page, 0)).toHaveCount(8);
     expect(await sent(server, 'portal_getList')).toHaveLength(2);
     await touchDrag(page, { x: 320, y: 450 }, { x: 40, y: 450 });
-    await expect(tab(page, '备考经验')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab(page, '备考经验')).toHaveAttribute('aria-selected', 'true');
     await expect(cells(page, 1)).toHaveCount(10);
     await touchDrag(page, { x: 40, y: 450 }, { x: 320, y: 450 });
-    await expect(tab(page, '考研资讯')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab(page, '考研资讯')).toHaveAttribute('aria-selected', 'true');
     await expect(chip(page, 0, '政策解读')).toHaveAttribute('aria-pressed', 'true');
     await expect(cells(page, 0)).toHaveCount(8);
     expect(await sent(server, 'portal_getList')).toEqual([
@@ -178,16 +209,6 @@ test.describe('paging', () => {
 });
 
 test.describe('news search', () => {
-  async function openSearch(page: Page, request: APIRequestContext) {
-    const home = await openHome(page, request);
-    await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
-    const field = page.getByRole('searchbox', { name: '搜索内容' });
-    await expect(field).toBeFocused();
-    return { ...home, field, list: topRoute(page).getByTestId('paged-list') };
-  }
-
-  const searches = async (server: Server) => sent(server, 'portal_getList').then((b) => b.filter((x) => 'keyword' in (x as object)));
-
   test('opens focused without a request; "考研" asks with the indicator, 25 hits in pages 1 to 4, never 5; "取消" closes', async ({ page, request }) => {
     const { server, field, list } = await openSearch(page, request);
     await expect(topRoute(page).getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -295,24 +316,6 @@ test.describe('the update check (the web counts as Android, installed 1.2.3)', (
 });
 
 test.describe('the advertisement left by the start page', () => {
-  /** The start page shows `ad`; a tap on it opens the main frame with the advertisement pending. */
-  async function tapAd(page: Page, request: APIRequestContext, ad: Record<string, unknown>, { settingFailures = [] as unknown[] } = {}) {
-    const { server, record } = await startSignedIn(page, request);
-    await server.script('slide_getList', [{ json: { status: 1, msg: '', data: [{ id: 9, thumbnail: '/media/ad-guide.svg', name: '广告', ...ad }] } }]);
-    await installPausedClock(page);
-    await page.goto('/');
-    await expect(page.getByTestId('exam-days')).toBeVisible();
-    // the start-up's own settings request has been answered; what follows are the home tab's
-    await expect.poll(async () => (await server.requests('index_getSetting')).length).toBe(1);
-    if (settingFailures.length > 0) await server.script('index_getSetting', settingFailures);
-    await page.clock.runFor(1600);
-    await page.locator('.ad-page__picture').click();
-    await untilMainFrame(page);
-    return { server, record };
-  }
-
-  const settingRequests = async (server: Server) => (await server.requests('index_getSetting')).length;
-
   test('type 2 opens "资讯详情" with the article once the settings have answered, once; switching tabs later opens nothing more', async ({ page, request }) => {
     const { server } = await tapAd(page, request, { redirect_type: 2, redirect_obj: '57' });
     await page.clock.runFor(400);
@@ -407,7 +410,7 @@ test.describe('bad answers', () => {
       await page.goto('/#/main');
       await expect(page.getByText('点此搜索您感兴趣的信息')).toBeVisible();
       await expect.poll(() => lines.some((l) => l.startsWith('HomePage_error'))).toBe(true);
-      await expect(page.locator('.strip-pager__tab')).toHaveCount(0);
+      await expect(tabs(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { __categoryScript?: number }).__categoryScript)).toBeUndefined();
       await page.getByRole('button', { name: '点此搜索您感兴趣的信息' }).click();
       await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeFocused();

@@ -125,7 +125,7 @@ test('a first sign-in leads through "志愿选择" to the main frame; back never
 
   await page.evaluate(() => history.back());
   await runClockUntil(page, () => page.getByText('再按一次退出程序').isVisible(), { step: 50, max: 1000 });
-  await expect(topRoute(page).getByRole('tablist')).toBeVisible();
+  await expect(topRoute(page).locator('nav.index-page__bar')).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0);
 });
 

@@ -164,11 +164,11 @@ test('search: the measures of the bar, and a question type without a label keeps
   const width = page.viewportSize()!.width;
   const size = async (selector: string) => (await page.locator(selector).boundingBox())!;
   for (const [selector, measure, expected] of [
-    ['.qb-search__bar', 'height', 44],
-    ['.qb-search__box', 'height', 34],
-    ['.qb-search__box', 'width', width - 100],
-    ['.qb-search__box input', 'width', width - 160],
-    ['.qb-search__cancel', 'width', 65],
+    ['.search-scaffold__bar', 'height', 44],
+    ['.search-scaffold__box', 'height', 34],
+    ['.search-scaffold__box', 'width', width - 100],
+    ['.search-scaffold__box input', 'width', width - 160],
+    ['.search-scaffold__cancel', 'width', 65],
   ] as const) {
     expect.soft((await size(selector))[measure], `${selector} ${measure}`).toBeCloseTo(expected, 0);
   }

@@ -3,7 +3,8 @@ import { startSignedIn, startSignedOut, topRoute, untilMainFrame } from './suppo
 import { sampleServer } from './support/server';
 import { touchDrag } from './support/touch';
 
-const tabBar = (page: Page) => page.getByRole('tablist');
+// the main frame's own tab bar (its tabs hold tab bars of their own)
+const tabBar = (page: Page) => page.locator('nav.index-page__bar');
 
 
 test.beforeEach(async ({ request }) => {
@@ -28,7 +29,7 @@ test.describe('signed in', () => {
   });
 
   test('the main frame shows five tabs with 主页 selected in orange', async ({ page }) => {
-    const tabs = page.getByRole('tab');
+    const tabs = tabBar(page).getByRole('tab');
     await expect(tabs).toHaveText(['主页', '课程', '题库', '交流', '我的']);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(tabs.first()).toHaveCSS('color', 'rgb(255, 106, 41)');

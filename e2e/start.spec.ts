@@ -106,7 +106,7 @@ test.describe('signed in, with an advertisement', () => {
     await page.clock.runFor(1600);
     await skip(page).click();
     await page.clock.runFor(400);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.locator('nav.index-page__bar')).toBeVisible();
     await expect(page.getByTestId('ad-view')).toHaveCount(0);
   });
 

@@ -3,6 +3,8 @@
 import { longestTask, phonePage, pullUpToEnd, report, scrollBesidePlain, scrollRows, touchDrag, watchLongTasks } from '../lib.mjs';
 
 const LIST = '[data-testid="paged-list"]';
+const TAB = '.home-page__tabs .tab-bar__tab';
+const PAGE = '.home-page__lists .tab-pager__page';
 
 async function longList({ browser, app, signedIn }) {
   await fetch(`${app.url}__control/reset`, { method: 'POST' });
@@ -21,23 +23,23 @@ async function longList({ browser, app, signedIn }) {
 async function swipeTabs({ browser, app, signedIn }) {
   const { page, context } = await phonePage(browser, { init: signedIn });
   await page.goto(`${app.url}#/main`);
-  await page.locator('.strip-pager__tab').nth(4).waitFor();
-  await page.locator('.strip-pager__page[data-page="0"] .news-cell').first().waitFor();
+  await page.locator(TAB).nth(4).waitFor();
+  await page.locator(`${PAGE}[data-page="0"] .news-cell`).first().waitFor();
   await watchLongTasks(page);
   const start = Date.now();
   for (let i = 1; i < 5; i++) {
     await touchDrag(page, { x: 330, y: 420 }, { x: 30, y: 420 }, 16);
-    await page.locator(`.strip-pager__tab.is-selected`).filter({ hasText: await page.locator('.strip-pager__tab').nth(i).textContent() }).waitFor();
-    await page.locator(`.strip-pager__page[data-page="${i}"] .news-cell`).first().waitFor();
+    await page.locator(`${TAB}.is-selected`).filter({ hasText: await page.locator(TAB).nth(i).textContent() }).waitFor();
+    await page.locator(`${PAGE}[data-page="${i}"] .news-cell`).first().waitFor();
   }
   for (let i = 3; i >= 0; i--) {
     await touchDrag(page, { x: 30, y: 420 }, { x: 330, y: 420 }, 16);
-    await page.locator(`.strip-pager__page[data-page="${i}"]`).waitFor();
+    await page.locator(`${PAGE}[data-page="${i}"].is-current`).waitFor();
   }
   await page.waitForTimeout(300);
   const ms = Date.now() - start;
   const longest = await longestTask(page);
-  const selected = await page.locator('.strip-pager__tab.is-selected').textContent();
+  const selected = await page.locator(`${TAB}.is-selected`).textContent();
   await context.close();
   report(`Home tab swiped through its five categories and back (${ms} ms, each list built on its first showing; back on ${selected})`, [
     { name: 'longest main-thread task while swiping', value: `${longest.toFixed(0)} ms`, target: '≤ 50 ms', ok: longest <= 50 },

@@ -44,7 +44,8 @@ export async function runClockUntil(page: Page, ready: () => Promise<boolean>, {
 
 /** The main frame is up and its entry transition has settled. */
 export async function untilMainFrame(page: Page) {
-  const tabBar = page.getByRole('tablist');
+  // the frame's own tab bar (its tabs hold tab bars of their own)
+  const tabBar = page.locator('nav.index-page__bar');
   await runClockUntil(page, () => tabBar.isVisible());
   await page.clock.runFor(400);
 }

@@ -159,10 +159,10 @@ describe('the news tabs', () => {
   it('shows the categories in the answer\'s order; a tab is built on its first showing and logs its index when tapped', async () => {
     const server = start();
     await pass(50);
-    expect([...document.querySelectorAll('.strip-pager__tab')].map((t) => t.textContent)).toEqual(['考研资讯', '备考经验', '院校动态']);
-    expect(screen.getByRole('button', { name: '考研资讯' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['考研资讯', '备考经验', '院校动态']);
+    expect(screen.getByRole('tab', { name: '考研资讯' })).toHaveAttribute('aria-selected', 'true');
     expect(listBodies(server)).toEqual([{ c_id: 52, page: 1 }]);
-    fireEvent.click(screen.getByRole('button', { name: '院校动态' }));
+    fireEvent.click(screen.getByRole('tab', { name: '院校动态' }));
     await pass(50);
     expect(lines).toContain('Selected......2');
     // the tab passed on the way is not built: only the tapped one asks for its list
@@ -170,7 +170,7 @@ describe('the news tabs', () => {
       { c_id: 52, page: 1 },
       { c_id: 8, page: 1 },
     ]);
-    fireEvent.click(screen.getByRole('button', { name: '考研资讯' }));
+    fireEvent.click(screen.getByRole('tab', { name: '考研资讯' }));
     await pass(50);
     expect(listBodies(server)).toHaveLength(2);
   });
@@ -184,7 +184,7 @@ describe('the news tabs', () => {
     renderApp(<HomePage />);
     await pass(50);
     expect(lines.some((l) => l.startsWith('HomePage_error'))).toBe(true);
-    expect(document.querySelectorAll('.strip-pager__tab')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByText('点此搜索您感兴趣的信息')).toBeInTheDocument();
     await pass(60_000);
     expect(server.to(CATEGORIES)).toHaveLength(1);

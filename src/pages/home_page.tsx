@@ -12,14 +12,14 @@ import { settings } from '../settings';
 import { storedUserRecord } from '../session/session';
 import { log, logError } from '../toolkit/log';
 import { State, stateful } from '../toolkit/State';
-import { StripPager } from '../widgets/StripPager';
+import { LogoSearchBar } from '../widgets/LogoSearchBar';
+import { TabBar } from '../widgets/TabBar';
+import { TabPager } from '../widgets/TabPager';
 import { appStoreUrl, showUpgradeDialog, type UpgradeInfo } from '../widgets/UpgradeDialog';
 import { hasNewerVersion, upgradeInfo, type UpdatePlatform } from './upgradeInfo';
 import './home_page.css';
 
 const PAGE = 'HomePage';
-const LOGO = `${import.meta.env.BASE_URL}assets/images/information/a10logo.png`;
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/information/a10搜索.png`;
 /** The upgrade dialog's confirm text. */
 const UPGRADE_OK_COLOR = '#FF6A29';
 
@@ -43,6 +43,8 @@ export class _HomePageState extends State {
   /** The pending advertisement's target and title, copied once. */
   redirectObj: string | null = null;
   name: string | null = null;
+  /** The category shown. */
+  index = 0;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -158,19 +160,33 @@ export class _HomePageState extends State {
 
   private openSearch = () => void router.push('InfomationSearchViewPage');
 
-  private onTabTap = (index: number) => log(`Selected......${index}`);
+  private onTabTap = (index: number) => {
+    log(`Selected......${index}`);
+    this.setState(() => (this.index = index));
+  };
+
+  private swiped = (index: number) => this.setState(() => (this.index = index));
+
+  /** The category strip over the news lists; a list is built on its first showing and then kept. */
+  private tabView() {
+    const labels = this.tabs();
+    const pages = this.pageViews();
+    return (
+      <>
+        <TabBar className="home-page__tabs" labels={labels} index={this.index} onTap={this.onTabTap} />
+        <div className="home-page__line" />
+        <div className="home-page__lists">
+          <TabPager keepAlive count={pages.length} labels={labels} index={this.index} onIndexChange={this.swiped} renderPage={(i) => pages[i]} />
+        </div>
+      </>
+    );
+  }
 
   build() {
     return (
       <div className="home-page">
-        <header className="home-page__bar">
-          <img className="home-page__logo" src={LOGO} height={30} alt="Tamsel" />
-          <button type="button" className="home-page__search" onClick={this.openSearch}>
-            <img src={SEARCH_ICON} width={14} height={14} alt="" />
-            <span>点此搜索您感兴趣的信息</span>
-          </button>
-        </header>
-        <StripPager tabs={this.tabs()} pages={this.pageViews()} onTap={this.onTabTap} />
+        <LogoSearchBar hint="点此搜索您感兴趣的信息" onSearch={this.openSearch} />
+        {this.tabView()}
       </div>
     );
   }

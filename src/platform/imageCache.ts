@@ -17,6 +17,12 @@ export function keepPicture(url: string): void {
   if (kept.size > KEPT_PICTURES) kept.delete(kept.keys().next().value!);
 }
 
+/** Whether the picture at `url` is kept and decoded, so it can show at once. */
+export function isPictureReady(url: string): boolean {
+  const picture = kept.get(url);
+  return picture !== undefined && picture.complete && picture.naturalWidth > 0;
+}
+
 /** The kept addresses, least recent first; for tests. */
 export function keptPictures(): string[] {
   return [...kept.keys()];

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { text, type Json } from '../api/decode';
 import { newsArticleUrl } from '../api/portal';
 import { router } from '../app/router';
-import { keepPicture } from '../platform/imageCache';
+import { NetworkImage } from './NetworkImage';
 import './InfomationCell.css';
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/占位图.png`;
@@ -23,12 +23,6 @@ function openArticle(row: Json): void {
   void router.push('TamselWebviewPage', { title: '资讯详情', url: newsArticleUrl(text(row.id)) });
 }
 
-// the picture fades in over the placeholder once it has loaded (no re-render for it) and stays in memory
-function markLoaded(e: { currentTarget: HTMLImageElement }) {
-  e.currentTarget.classList.add('is-loaded');
-  keepPicture(e.currentTarget.currentSrc || e.currentTarget.src);
-}
-
 /** One news row: title, author "|" time and, when there is one, the thumbnail. A tap opens the article. */
 export const InfomationCell = memo(function InfomationCell({ row, thumbnail }: InfomationCellProps) {
   return (
@@ -37,11 +31,7 @@ export const InfomationCell = memo(function InfomationCell({ row, thumbnail }: I
         <div className="news-cell__title">{text(row.post_title)}</div>
         <div className="news-cell__meta">{`${text(row.author)}|${text(row.published_time)}`}</div>
       </div>
-      {thumbnail && (
-        <div className="news-cell__picture" style={{ backgroundImage: `url("${PLACEHOLDER}")` }}>
-          <img src={text(row.thumbnail)} alt="" loading="lazy" decoding="async" onLoad={markLoaded} />
-        </div>
-      )}
+      {thumbnail && <NetworkImage src={text(row.thumbnail)} placeholder={PLACEHOLDER} className="news-cell__picture" />}
     </div>
   );
 });

@@ -14,19 +14,21 @@ function Page({ i }: { i: number }) {
   return <p>{`page ${i}`}</p>;
 }
 
-function Tabs({ keepAlive = false, onTap = () => {} }: { keepAlive?: boolean; onTap?: (i: number) => void }) {
+const LABELS = ['一', '二', '三'];
+
+function Tabs({ keepAlive = false, labels, onTap = () => {} }: { keepAlive?: boolean; labels?: readonly string[]; onTap?: (i: number) => void }) {
   const [index, setIndex] = useState(0);
   return (
     <>
       <TabBar
-        labels={['一', '二', '三']}
+        labels={LABELS}
         index={index}
         onTap={(i) => {
           onTap(i);
           setIndex(i);
         }}
       />
-      <TabPager count={3} index={index} onIndexChange={setIndex} keepAlive={keepAlive} renderPage={(i) => <Page i={i} />} />
+      <TabPager count={3} index={index} onIndexChange={setIndex} keepAlive={keepAlive} labels={labels} renderPage={(i) => <Page i={i} />} />
     </>
   );
 }
@@ -65,6 +67,38 @@ describe('tab pager', () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(mountedPages()).toEqual(['0', '1']);
     expect(mounts).toEqual([0, 1]);
+  });
+
+  it('keepAlive: a tap to a far tab builds no page on the way; a neighbour a swipe revealed stays built though the swipe went back', async () => {
+    mounts.length = 0;
+    render(<Tabs keepAlive />);
+    fireEvent.click(screen.getByRole('tab', { name: '三' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(mountedPages()).toEqual(['0', '2']);
+    // a short, slow drag towards "二" that springs back
+    const pager = document.querySelector('.tab-pager')!;
+    Object.defineProperty(pager, 'clientWidth', { value: 375 });
+    fireEvent.touchStart(pager, at(200, 300));
+    for (let s = 1; s <= 4; s++) {
+      vi.advanceTimersByTime(50);
+      fireEvent.touchMove(pager, at(200 + s * 10, 300));
+    }
+    fireEvent.touchEnd(pager, { touches: [] });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByRole('tab', { name: '三' })).toHaveAttribute('aria-selected', 'true');
+    expect(mountedPages()).toEqual(['0', '1', '2']);
+    fireEvent.click(screen.getByRole('tab', { name: '二' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(mounts).toEqual([0, 2, 1]);
+  });
+
+  it('with labels each page is the tab panel of its tab; only the shown one is exposed', async () => {
+    render(<Tabs keepAlive labels={LABELS} />);
+    fireEvent.click(screen.getByRole('tab', { name: '二' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getAllByRole('tabpanel').map((el) => el.getAttribute('aria-label'))).toEqual(['二']);
+    expect(screen.getByRole('tabpanel', { name: '二' })).toHaveTextContent('page 1');
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
   });
 
   it('a sideways swipe turns to the neighbour it revealed; a vertical drag and a swipe past the first page do not', async () => {

@@ -14,10 +14,14 @@ export interface TabPagerProps {
    */
   layout?: 'fill' | 'flow';
   /**
-   * Pages stay mounted once shown. Without it only the shown page is mounted (and, while a swipe or a
-   * switch shows them, its neighbour or the page being left), so a page shown again starts anew.
+   * A page is built the first time it shows (a neighbour a swipe reveals included) and stays mounted.
+   * Without it only the shown page is mounted (and, while a swipe or a switch shows them, its neighbour or
+   * the page being left), so a page shown again starts anew. Either way a switch by the tab bar slides
+   * straight to its page: the pages between are not built.
    */
   keepAlive?: boolean;
+  /** The tabs' labels: each page is then the tab panel of that name. */
+  labels?: readonly string[];
   className?: string;
 }
 
@@ -82,7 +86,7 @@ interface Switch {
 }
 
 /** Pages side by side, one shown at a time, switched by the tab bar or by a sideways swipe. */
-export function TabPager({ count, index, onIndexChange, renderPage, layout = 'fill', keepAlive = false, className }: TabPagerProps) {
+export function TabPager({ count, index, onIndexChange, renderPage, layout = 'fill', keepAlive = false, labels, className }: TabPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const pageEls = useRef(new Map<number, HTMLDivElement>());
   const motion = useRef<Motion>({ kind: 'rest' });
@@ -102,11 +106,10 @@ export function TabPager({ count, index, onIndexChange, renderPage, layout = 'fi
     setSwitching(shownIndex >= 0 && shownIndex < count ? { from: shownIndex, to: index, dx: swipeDx ?? 0 } : null);
     setSwipeDx(null);
   }
-  if (keepAlive && !built.has(index)) setBuilt(new Set(built).add(index));
-
   const wanted = new Set([index, neighbour, switching?.from ?? null, ...(keepAlive ? built : [])]);
   const mounted: number[] = [];
   for (let i = 0; i < count; i++) if (wanted.has(i)) mounted.push(i);
+  if (keepAlive && mounted.some((i) => !built.has(i))) setBuilt(new Set([...built, ...mounted]));
 
   useLayoutEffect(() => {
     live.current = { index, count, onIndexChange };
@@ -221,6 +224,8 @@ export function TabPager({ count, index, onIndexChange, renderPage, layout = 'fi
           className={i === index ? 'tab-pager__page is-current' : 'tab-pager__page'}
           inert={i !== index ? true : undefined}
           aria-hidden={i !== index || undefined}
+          role={labels ? 'tabpanel' : undefined}
+          aria-label={labels?.[i]}
           data-page={i}
         >
           {renderPage(i)}

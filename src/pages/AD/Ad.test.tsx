@@ -220,7 +220,7 @@ describe('advertisement, signed in', () => {
     fireEvent.click(picture);
     await pass(5000);
     expect(appNavigator.depth).toBe(1);
-    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(document.querySelector('nav.index-page__bar')).toBeInTheDocument();
     expect(dataS.ad_data).toEqual(AD);
   });
 

@@ -1,10 +1,11 @@
 import { router } from '../../app/router';
 import { storedUserRecord } from '../../session/session';
-import { logError } from '../../toolkit/log';
+import { log, logError } from '../../toolkit/log';
 import { showOverlay, type OverlayHandle } from '../../toolkit/overlays';
 import { State, stateful } from '../../toolkit/State';
-import { rpx } from '../../toolkit/units';
-import { SwipeTabs } from '../../widgets/SwipeTabs';
+import { LogoSearchBar } from '../../widgets/LogoSearchBar';
+import { TabBar } from '../../widgets/TabBar';
+import { TabPager } from '../../widgets/TabPager';
 import { MENU_HEIGHT, PublishMenu, type MenuEntry } from './PublishMenu';
 import './chat_pages.css';
 
@@ -17,6 +18,8 @@ const TABS = ['答疑解惑', '交流园地'] as const;
 export class _ChatPageState extends State {
   _overlayEntry: OverlayHandle | null = null;
   _menuHeight = 0;
+  /** The board shown. */
+  index = 0;
 
   dispose(): void {
     this._removeOverlay();
@@ -45,6 +48,14 @@ export class _ChatPageState extends State {
     this._removeOverlay();
   }
 
+  private tabTap = (index: number) => {
+    log(`Selected......${index}`);
+    this.setState(() => (this.index = index));
+  };
+
+  private swiped = (index: number) => this.setState(() => (this.index = index));
+
+  /** A board, built the first time its tab shows and then kept. */
   private tab = (index: number) => {
     const Board = router.view(index === 0 ? 'ChatAnswerListViewPage' : 'ChatGardenListViewPage');
     return <Board personal={false} />;
@@ -53,15 +64,13 @@ export class _ChatPageState extends State {
   build() {
     return (
       <div className="chat-page">
-        <header className="chat-page__bar">
-          <img className="chat-page__logo" src={asset('information/a10logo.png')} width={30} height={30} alt="Tamsel" />
-          <button type="button" className="chat-page__search" style={{ fontSize: rpx(26) }} onClick={() => void router.push('ChatSearchViewPage')}>
-            <img src={asset('information/a10搜索.png')} width={14} height={14} alt="" />
-            搜索您感兴趣的帖子
-          </button>
-        </header>
+        <LogoSearchBar hint="搜索您感兴趣的帖子" onSearch={() => void router.push('ChatSearchViewPage')} />
         <div className="chat-page__body">
-          <SwipeTabs titles={TABS} renderTab={this.tab} />
+          <TabBar className="chat-page__tabs" labels={TABS} index={this.index} onTap={this.tabTap} />
+          <div className="chat-page__line" />
+          <div className="chat-page__boards">
+            <TabPager keepAlive count={TABS.length} labels={TABS} index={this.index} onIndexChange={this.swiped} renderPage={this.tab} />
+          </div>
         </div>
         <button type="button" className="chat-page__publish" aria-label="发布帖子" onClick={() => this._showLayer()}>
           <img src={asset('chat/d30发布帖子.png')} width={56} height={56} alt="" />

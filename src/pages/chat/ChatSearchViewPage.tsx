@@ -53,7 +53,7 @@ export class _ChatSearchViewPageState extends State<ChatSearchViewPageProps> {
 
   build() {
     return (
-      <SearchScaffold controller={this.textController} onSearch={this.search}>
+      <SearchScaffold controller={this.textController} onSearch={this.search} autoFocus>
         {this.searchBody()}
       </SearchScaffold>
     );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { text, type Json } from '../../api/decode';
 import { router } from '../../app/router';
-import { FadeInImage } from '../../widgets/FadeInImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import './course.css';
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/占位图.png`;
@@ -29,7 +29,7 @@ export const CourseListCell = memo(function CourseListCell({ course }: { course:
   const open = () => void router.push('CourseDetailPage', { id: text(course.id) });
   return (
     <div className="course-cell" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
-      <FadeInImage src={text(course.thumbnail)} placeholder={PLACEHOLDER} width={100} height={68} radius={5} />
+      <NetworkImage src={text(course.thumbnail)} placeholder={PLACEHOLDER} className="course-cell__picture" />
       <div className="course-cell__text">
         <p className="course-cell__title">{text(course.post_title)}</p>
         <p className="course-cell__excerpt">{text(course.post_excerpt)}</p>

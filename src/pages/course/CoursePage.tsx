@@ -68,13 +68,14 @@ export class _CoursePageState extends State {
   };
 
   build() {
+    const labels = this.tabs();
     return (
       <PageScaffold title="课程" back={false} flat scroll={false}>
         <div className="course-page">
-          <TabBar className="course-page__tabs" labels={this.tabs()} index={this.index} onTap={this.tabTapHandler} />
+          <TabBar className="course-page__tabs" labels={labels} index={this.index} onTap={this.tabTapHandler} />
           <div className="course-page__line" />
           <div className="course-page__lists">
-            <TabPager count={this.categories.length} index={this.index} onIndexChange={this.swiped} renderPage={this.pages} />
+            <TabPager count={this.categories.length} labels={labels} index={this.index} onIndexChange={this.swiped} renderPage={this.pages} />
           </div>
         </div>
       </PageScaffold>

@@ -170,6 +170,7 @@ describe('the page', () => {
     await pass(600);
     expect(server.to(MODIFY).map((r) => r.body)).toEqual([{ uniqid: 'tok', wish_school: 7, wish: '701' }]);
     expect(appNavigator.depth).toBe(2);
-    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    // the main frame's own tab bar (its tabs hold tab bars of their own)
+    expect(document.querySelectorAll('nav.index-page__bar')).toHaveLength(1);
   });
 });

@@ -160,7 +160,8 @@ describe('requestLogin', () => {
     await pass(1000);
     expect(prefs.get('tokenAndTamsel')).toBe('tok');
     expect(appNavigator.depth).toBe(1);
-    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    // the main frame's own tab bar (its tabs hold tab bars of their own)
+    expect(document.querySelectorAll('nav.index-page__bar')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { router } from '../../app/router';
 import { log, logError } from '../../toolkit/log';
 import { EmptyView } from '../../toolkit/PagedListView';
 import { State, stateful } from '../../toolkit/State';
-import { FadeInImage } from '../../widgets/FadeInImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { TabBar } from '../../widgets/TabBar';
 import { TabPager } from '../../widgets/TabPager';
@@ -61,7 +61,7 @@ class _MineMyCoursePageState extends State<MineMyCoursePageProps> {
     const cached = cachedAt !== null;
     return (
       <div key={key} className="course-cell" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
-        <FadeInImage src={text(cached ? m.thumbnail : m.course_thumbnail)} placeholder={PLACEHOLDER} width={100} height={68} radius={5} />
+        <NetworkImage src={text(cached ? m.thumbnail : m.course_thumbnail)} placeholder={PLACEHOLDER} style={{ width: 100, height: 68, borderRadius: 5, flex: 'none' }} />
         <div className="course-cell__text">
           <p className="course-cell__title">{text(cached ? m.post_title : m.course_title)}</p>
           <p className="course-cell__excerpt">{cached ? `已缓存${downloadsOf(m).length}节` : ''}</p>

@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { text, type Json } from '../../api/decode';
 import { questionSearchPage } from '../../api/exam';
 import { router } from '../../app/router';
@@ -9,7 +8,7 @@ import { PagedListView } from '../../toolkit/PagedListView';
 import { State, stateful } from '../../toolkit/State';
 import { TextEditingController } from '../../toolkit/TextField';
 import { QuestionRow } from '../../widgets/QuestionRow';
-import { SearchBar } from '../../widgets/SearchBar';
+import { SearchScaffold } from '../../widgets/SearchScaffold';
 import { questionTypeLabel } from './answer/marking';
 import { paperId } from './PaperCard';
 import './QuestionBank.css';
@@ -25,7 +24,6 @@ export interface QuestionSearchViewPageProps {
 export class _QuestionSearchViewPageState extends State<QuestionSearchViewPageProps> {
   /** The search field; its current text is what every request sends. */
   readonly keywords = new TextEditingController();
-  readonly field = createRef<HTMLInputElement>();
   readonly paged = new PagedListState({
     name: PAGE,
     fetchPage: (page) => questionSearchPage(this.keywords.text, page),
@@ -42,12 +40,8 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
     void this.paged.request();
   }
 
-  /** The keyboard's search key: a new search. */
-  private onSubmit = (e: { preventDefault(): void }) => {
-    e.preventDefault();
-    this.field.current?.blur();
-    this.paged.restart();
-  };
+  /** The keyboard's search key (the keyboard has closed): a new search. */
+  private search = () => this.paged.restart();
 
   private openQuestion(row: Json): void {
     const userInfo = storedUserRecord();
@@ -67,10 +61,9 @@ export class _QuestionSearchViewPageState extends State<QuestionSearchViewPagePr
 
   build() {
     return (
-      <div className="qb-search">
-        <SearchBar block="qb-search" controller={this.keywords} fieldRef={this.field} onSubmit={this.onSubmit} onCancel={() => this.route?.pop()} />
-        <div className="qb-search__body">{this.searchBody()}</div>
-      </div>
+      <SearchScaffold className="qb-search" controller={this.keywords} onSearch={this.search}>
+        {this.searchBody()}
+      </SearchScaffold>
     );
   }
 }

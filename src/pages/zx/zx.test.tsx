@@ -108,7 +108,7 @@ describe('InfomationSearchViewPage', () => {
 });
 
 describe('styles', () => {
-  it.each(['./zx.css', '../../widgets/InfomationCell.css', '../../widgets/StripPager.css', '../home_page.css', '../../widgets/UpgradeDialog.css'])('%s gives every font size in design units', (file) => {
+  it.each(['./zx.css', '../../widgets/InfomationCell.css', '../home_page.css', '../../widgets/LogoSearchBar.css', '../../widgets/UpgradeDialog.css'])('%s gives every font size in design units', (file) => {
     const css = readFileSync(new URL(file, import.meta.url), 'utf8');
     const sizes = [...css.matchAll(/font-size:\s*([^;]+);/g)].map((m) => m[1]!.trim());
     expect(sizes.filter((size) => !/^calc\(var\(--rpx\) \* \d+\)$/.test(size))).toEqual([]);
