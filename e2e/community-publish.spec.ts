@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { topRoute } from './support/app';
+import { photo } from './support/pictures';
 import { bodies, openCommunity, openPublishPage } from './support/community';
 import { sampleServer } from './support/server';
 
@@ -11,30 +12,6 @@ const pictureCells = (page: Page) => form(page).getByTestId('picture-cell');
 /** Runs the page's clock in small steps, so that transitions and animations run too. */
 async function run(page: Page, ms: number) {
   for (let t = 0; t < ms; t += 50) await page.clock.runFor(Math.min(50, ms - t));
-}
-
-/** A camera-like JPEG of that size, made in the page. */
-async function photo(page: Page, width: number, height: number): Promise<Buffer> {
-  return Buffer.from(
-    await page.evaluate(
-      async ([w, h]) => {
-        const canvas = new OffscreenCanvas(w, h);
-        const g = canvas.getContext('2d')!;
-        const grad = g.createLinearGradient(0, 0, w, h);
-        grad.addColorStop(0, '#3a6ea5');
-        grad.addColorStop(1, '#e8c07d');
-        g.fillStyle = grad;
-        g.fillRect(0, 0, w, h);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let text = '';
-        for (const b of bytes) text += String.fromCharCode(b);
-        return btoa(text);
-      },
-      [width, height],
-    ),
-    'base64',
-  );
 }
 
 /** Moves a picker's wheel `steps` items down through its screen-reader buttons (a finger's flick is timing-bound). */
