@@ -83,6 +83,8 @@ test('each gap toasts "请完善信息！" in the order of the checks and sends 
   }
   await expect(field(page, '联系电话：')).toHaveValue('13912345678');
   await expect(form(page).getByTestId('region-row')).toContainText('浙江省 杭州市 西湖区');
+  // the chosen region in dark grey, no longer the hint's light grey
+  await expect(form(page).locator('.perfect-info__region')).toHaveCSS('color', 'rgb(85, 85, 85)');
   // a school without a status is a gap too
   await submit(page).click();
   await expectToast(page, '请完善信息！');
