@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedPreference, topRoute } from './support/app';
+import { runClockUntil, storedPreference, topRoute } from './support/app';
 import { openFromTab, openMineTab, sent } from './support/mine';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const codeButton = (page: Page) => topRoute(page).getByTestId('sms-code-button');
 const confirm = (page: Page) => topRoute(page).getByRole('button', { name: '确定' });
 
-/** The toast shows; the paused clock then runs it away. */
+/** The toast shows (it loads and animates on the paused clock); the clock then runs it away. */
 async function expectToast(page: Page, text: string) {
-  await page.clock.runFor(100);
-  await expect(toast(page, text)).toBeVisible();
+  await runClockUntil(page, () => toast(page, text).isVisible(), { step: 50, max: 2000 });
   await page.clock.runFor(2500);
   await expect(toast(page, text)).toHaveCount(0);
 }
