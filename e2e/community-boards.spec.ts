@@ -85,8 +85,11 @@ test.describe('the community tab', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     const { server } = await openCommunity(page, request);
+    // the personal centre stores the record it asks for on start: its first answer lands before the bad
+    // record is written, and the reloaded page's request fails
+    await expect.poll(async () => (await server.requests('user_userInfo')).length).toBe(1);
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.userInfoApp', JSON.stringify('not a record')));
-    // the personal centre would store the record again on start
     await server.script('user_userInfo', [{ http: 500 }]);
     await page.reload();
     await page.getByRole('tab', { name: '交流', exact: true }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { topRoute } from './support/app';
 import { bodies, likeButton } from './support/community';
-import { expectEndAfterPull, openMinePage, topList } from './support/mine';
+import { expectEndAfterPull, mineTab, openMinePage, topList } from './support/mine';
 import { pullDown, pullUp } from './support/questionBank';
 import { touchDrag } from './support/touch';
 
@@ -127,7 +127,9 @@ test.describe('收藏题目', () => {
     await expect(topRoute(page).getByText('抱歉，没有找到相关内容')).toBeVisible();
 
     await server.script('user_getFavQuestion', [{ http: 500 }, favouritesPage([favourite(5, '简答')], 1, 1)]);
-    await page.reload();
+    // opened again
+    await page.getByRole('button', { name: '返回' }).click();
+    await mineTab(page).getByRole('button', { name: '收藏题目', exact: true }).click();
     await expect(page.getByText('请求失败:500')).toBeVisible();
     await expect(topRoute(page).getByText('加载失败，下拉重试')).toBeVisible();
     await expect(topRoute(page).getByText('抱歉，没有找到相关内容')).toHaveCount(0);

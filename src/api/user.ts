@@ -1,10 +1,11 @@
 /**
- * The "user" area: SMS codes, sign-in, binding a mobile number, changing the target school, feedback, and
- * the personal centre's lists: messages, favourite questions and the homework exchange.
+ * The "user" area: SMS codes, sign-in, binding or changing a mobile number, changing the profile and the
+ * target school, the application for viewing rights, feedback, and the personal centre's lists: messages,
+ * favourite questions and the homework exchange.
  */
 import { VelmHttpRequest } from '../request/VelmHttpRequest';
 import { token } from '../session/session';
-import { isMap, requireDataList, requirePage, type Json, type Page } from './decode';
+import { isMap, requireDataList, requireDataMap, requirePage, type Json, type Page } from './decode';
 
 /** Sends an SMS code: "type" 5 for a sign-in, 7 for binding or changing a number. */
 export async function sendSms(type: number, mobile: string): Promise<void> {
@@ -35,9 +36,59 @@ export async function modifyWish(wishSchool: unknown, wish: string): Promise<voi
   await VelmHttpRequest.postRequest('user_modify', { uniqid: token(), wish_school: wishSchool, wish }, { showLoading: true });
 }
 
-/** Sends a feedback text with its pictures' addresses ("photos" a JSON list text, "[]" for none). */
-export async function sendFeedback(content: string, photos: readonly string[], { showLoading = false } = {}): Promise<void> {
-  await VelmHttpRequest.postRequest('user_feedBack', { uniqid: token(), content, photos: JSON.stringify(photos) }, { showLoading });
+/** A change of the profile: the page gives exactly one field. */
+export interface ProfileChange {
+  user_nickname?: string;
+  sex?: number;
+  avatar?: string;
+}
+
+/**
+ * Saves a change of the profile ("user_modify") with the token of the page's record, and answers the
+ * changed record ("data"), which must be a map.
+ */
+export async function modifyProfile(uniqid: string, change: ProfileChange): Promise<Json> {
+  const params: Json = { uniqid };
+  if (change.user_nickname !== undefined) params.user_nickname = change.user_nickname;
+  if (change.sex !== undefined) params.sex = change.sex;
+  if (change.avatar !== undefined) params.avatar = change.avatar;
+  const answer = await VelmHttpRequest.postRequest('user_modify', params, { showLoading: true });
+  return requireDataMap(answer);
+}
+
+/** Changes the signed-in user's number (the personal centre's "user_changeMobile", no "mac"); answers "data". */
+export async function changeMobile(params: { uniqid: string; mobile: string; sms_code: string }): Promise<unknown> {
+  const answer = await VelmHttpRequest.postRequest('user_changeMobile', params, { showLoading: true });
+  return answer.data;
+}
+
+/** The application for viewing rights ("user_userAuth"), its keys in the order the server reads them. */
+export interface ViewingRightsApplication {
+  uniqid: string;
+  user_true_name: string;
+  contacts: string;
+  user_email: string;
+  province: string;
+  city: string;
+  county: string;
+  address: string;
+  school: string;
+  /** 1 graduating this year, 2 graduated earlier. */
+  is_graduated: 1 | 2;
+  /** A JSON list text of the certificates' addresses, "[]" for none. */
+  photos: string;
+}
+
+export async function applyForViewingRights(application: ViewingRightsApplication): Promise<void> {
+  await VelmHttpRequest.postRequest('user_userAuth', { ...application }, { showLoading: true });
+}
+
+/**
+ * Sends a feedback text with its pictures' addresses ("photos" a JSON list text, "[]" for none), with the
+ * given token (the stored one unless the page has its own record's).
+ */
+export async function sendFeedback(content: string, photos: readonly string[], { showLoading = false, uniqid = token() } = {}): Promise<void> {
+  await VelmHttpRequest.postRequest('user_feedBack', { uniqid, content, photos: JSON.stringify(photos) }, { showLoading });
 }
 
 /** What others did to the user's posts ("data" is the list itself); the page asks for page 1 only. */

@@ -68,7 +68,21 @@ export function storeSignIn(record: unknown, pageName: string): UserRecord | nul
   return r;
 }
 
-/** Sign-out: empty texts under the four sign-in keys, no server call. */
+/**
+ * Stores the record of a changed mobile number ("data" of "user_changeMobile") under the four sign-in keys,
+ * as a sign-in does; a "mobile" sent as a whole number is kept as its decimal text. Anything else that a
+ * sign-in could not store either writes nothing. Answers the stored record, or null.
+ */
+export function storeMobileChange(record: unknown, pageName: string): UserRecord | null {
+  const mobile = isMap(record) ? record.mobile : undefined;
+  const normalised = typeof mobile === 'number' && Number.isSafeInteger(mobile) && mobile >= 0 ? { ...(record as UserRecord), mobile: String(mobile) } : record;
+  return storeSignIn(normalised, pageName);
+}
+
+/**
+ * Sign-out: empty texts under the four sign-in keys, no server call. The cache holds them at once (a read
+ * right after sees the user signed out); the returned promise ends with the writes.
+ */
 export function signOut(): Promise<unknown> {
   return Promise.all([prefs.set('tokenAndTamsel', ''), prefs.set('loginNicknameApp', ''), prefs.set('loginMobileApp', ''), prefs.set('userInfoApp', '')]);
 }
@@ -76,10 +90,15 @@ export function signOut(): Promise<unknown> {
 /**
  * GETs "user_userInfo" with the stored token, stores its top-level "userInfo" under "userInfoApp" and
  * answers it. A record that could not be stored at sign-in either (not a map, or a "uniqid",
- * "user_nickname" or "mobile" of the wrong type) fails and leaves the stored one as it was.
+ * "user_nickname" or "mobile" of the wrong type) fails and leaves the stored one as it was, and so does an
+ * answer that comes back after the stored token changed (a sign-out or a new number meanwhile): it
+ * belongs to a sign-in that is over. `alive` (a page state's) holds the answer back once the page is gone,
+ * so that nothing is stored for it either.
  */
-export async function requestUserInfo(pageName: string): Promise<UserRecord> {
-  const answer = await VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: token() } });
+export async function requestUserInfo(pageName: string, alive: <T>(work: Promise<T>) => Promise<T> = (work) => work): Promise<UserRecord> {
+  const sent = token();
+  const answer = await alive(VelmHttpRequest.getRequest('user_userInfo', { params: { uniqid: sent } }));
+  if (token() !== sent) throw new Error('userInfo: the sign-in changed while it was asked for');
   const info = answer.userInfo;
   const problem = userRecordProblem(info);
   if (problem) throw new Error(`userInfo: ${problem}`);

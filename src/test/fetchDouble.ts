@@ -13,6 +13,7 @@ type Reply = { status?: number; body: string } | { hang: true } | { networkError
 export function installFetchDouble(fallback: (url: string) => Reply = () => ({ body: JSON.stringify({ status: 1, msg: '', data: {} }) })) {
   const requests: RecordedRequest[] = [];
   const queue: Reply[] = [];
+  const gates: Promise<void>[] = [];
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
     const headers: Record<string, string> = {};
@@ -27,6 +28,8 @@ export function installFetchDouble(fallback: (url: string) => Reply = () => ({ b
     }
     requests.push({ url, method: init.method ?? 'GET', headers, body });
     const reply = queue.shift() ?? fallback(url);
+    const gate = gates.shift();
+    if (gate) await gate;
     if ('hang' in reply) {
       return new Promise<Response>((_, reject) => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -43,6 +46,12 @@ export function installFetchDouble(fallback: (url: string) => Reply = () => ({ b
     },
     json(value: unknown, status = 200) {
       queue.push({ status, body: JSON.stringify(value) });
+    },
+    /** The next request's answer waits until the returned function is called. */
+    holdNext(): () => void {
+      let release!: () => void;
+      gates.push(new Promise<void>((r) => (release = r)));
+      return release;
     },
   };
 }

@@ -1,5 +1,8 @@
 /** Keys whose values never reach the log ("state": the WeChat authorisation's, which proves an answer ours). */
-const SECRET_KEYS = ['uniqid', 'smsCode', 'sms_code', 'secret', 'access_token', 'refresh_token', 'code', 'state'];
+const CREDENTIAL_KEYS = ['uniqid', 'smsCode', 'sms_code', 'secret', 'access_token', 'refresh_token', 'code', 'state'];
+/** The personal data of the application for viewing rights: name, telephone, e-mail, address, school. */
+const PERSONAL_KEYS = ['user_true_name', 'contacts', 'user_email', 'province', 'city', 'county', 'address', 'school'];
+const SECRET_KEYS = [...CREDENTIAL_KEYS, ...PERSONAL_KEYS];
 
 const MASK = '***';
 

@@ -10,12 +10,17 @@ export interface PictureUploadsOptions {
   key: UploadKey;
   /** The token of the record the page was given, read at each upload. */
   uniqid: () => unknown;
-  limits: PictureLimits;
+  /** The picker's size and quality: one for both sources, or one per source. */
+  limits: PictureLimits | Record<PictureSource, PictureLimits>;
   /** Logs "上传图片文件大小:" with each picture's size before its upload. */
   logSize?: boolean;
   /** The page state's `alive`: answers apply only while the page is there. */
   alive: <T>(work: Promise<T>) => Promise<T>;
   onChange: () => void;
+}
+
+function limitsFor(limits: PictureUploadsOptions['limits'], source: PictureSource): PictureLimits {
+  return 'quality' in limits ? limits : limits[source];
 }
 
 /**
@@ -51,7 +56,7 @@ export class PictureUploads {
     this.pending++;
     onChange();
     try {
-      const picture = await alive(pickPicture({ source, ...this.options.limits }));
+      const picture = await alive(pickPicture({ source, ...limitsFor(this.options.limits, source) }));
       if (picture) await this.updateImage(picture);
     } catch (e) {
       // a refused camera or photo access shows nothing

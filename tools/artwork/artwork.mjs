@@ -351,3 +351,63 @@ artwork.push(
   </svg>`;
   artwork.push({ path: 'assets/images/mine/e40上传作业.png', width: 24, height: 20, svg: UPLOAD_HOMEWORK });
 }
+
+// The personal centre: the header's background, its message, arrow and VIP marks, the four white button
+// icons, the menu rows' orange icons, and the radio marks of the personal-information form.
+{
+  const frame = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  const FONT = `font-family="'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"`;
+  const line = (size, body, colour, width = 1.8) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body.replaceAll('FILL', colour)}</svg>`;
+
+  const HEADER = frame(
+    375,
+    260,
+    `<defs><linearGradient id="mine-bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9A5C"/><stop offset="0.6" stop-color="${ORANGE}"/><stop offset="1" stop-color="#F5561C"/></linearGradient></defs>
+    <rect width="375" height="260" fill="url(#mine-bg)"/>
+    <circle cx="330" cy="40" r="110" fill="#fff" fill-opacity="0.08"/>
+    <circle cx="20" cy="230" r="90" fill="#fff" fill-opacity="0.06"/>
+    <circle cx="250" cy="250" r="60" fill="#fff" fill-opacity="0.05"/>
+    <path d="M300 96l2.4 5 5 2.4-5 2.4-2.4 5-2.4-5-5-2.4 5-2.4z" fill="#fff" fill-opacity="0.55"/>
+    <circle cx="214" cy="58" r="2.6" fill="#fff" fill-opacity="0.5"/>`,
+  );
+
+  const MESSAGE = line(22, '<path d="M6 10a6 6 0 0 1 12 0v4.5l1.8 2.8H4.2L6 14.5z"/><path d="M10 20a2.2 2.2 0 0 0 4 0"/>', '#fff');
+  const WHITE_ARROW = frame(8, 12, `<path d="M1.6 1.2 6.4 6l-4.8 4.8" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`);
+  const VIP = frame(
+    30,
+    16,
+    `<defs><linearGradient id="vip" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE7A3"/><stop offset="1" stop-color="#F2B94B"/></linearGradient></defs>
+    <rect x="0.5" y="0.5" width="29" height="15" rx="7.5" fill="url(#vip)"/>
+    <text x="15" y="11.6" text-anchor="middle" font-size="9.5" font-weight="800" fill="#8A4B00" ${FONT}>VIP</text>`,
+  );
+
+  const BUTTONS = {
+    '我的课程': '<rect x="3" y="5" width="18" height="12.5" rx="2.2"/><path d="M10.2 8.8v5l4.2-2.5z" fill="FILL"/><path d="M8 21h8"/>',
+    '我的发布': '<path d="M4 20l1.1-4.1L15.6 5.4a2 2 0 0 1 2.9 0l.1.1a2 2 0 0 1 0 2.9L8.1 18.9z"/><path d="M13.7 7.3l3 3"/><path d="M13 20h7"/>',
+    '我的作业': '<path d="M6 3h9l4 4v14H6z"/><path d="M15 3v4h4"/><path d="M9 12h7M9 16h5"/>',
+    '我的打卡': '<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4"/><path d="m9 15 2 2 4-4.2"/>',
+  };
+
+  const ROWS = {
+    '收藏题目': '<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.9z"/>',
+    '完善': '<rect x="4" y="3" width="16" height="18" rx="2.5"/><circle cx="12" cy="9.5" r="2.6"/><path d="M7.5 17c.7-2.3 2.4-3.5 4.5-3.5s3.8 1.2 4.5 3.5"/>',
+    '关于': '<circle cx="12" cy="12" r="9"/><path d="M12 11v6"/><circle cx="12" cy="7.6" r=".8" fill="FILL"/>',
+    '反馈': '<path d="M4 5h16v11H10l-4.5 3.5V16H4z"/><path d="M8 9.5h8M8 12.5h5"/>',
+    '手机号': '<rect x="6.5" y="2.5" width="11" height="19" rx="2.5"/><path d="M10.5 5.5h3"/><circle cx="12" cy="18" r=".9" fill="FILL"/>',
+  };
+
+  const CHOSEN = frame(16, 16, `<circle cx="8" cy="8" r="7.3" fill="${ORANGE}"/><circle cx="8" cy="8" r="2.8" fill="#fff"/>`);
+  const NOT_CHOSEN = frame(16, 16, `<circle cx="8" cy="8" r="7" fill="#fff" stroke="#C8C8C8" stroke-width="1.2"/>`);
+
+  artwork.push(
+    { path: 'assets/images/mine/e10顶部.png', width: 375, height: 260, svg: HEADER },
+    { path: 'assets/images/mine/e10消息.png', width: 22, height: 22, svg: MESSAGE },
+    { path: 'assets/images/mine/e10白色箭头.png', width: 8, height: 12, svg: WHITE_ARROW },
+    { path: 'assets/images/mine/e10vip.png', width: 30, height: 16, svg: VIP },
+    ...Object.entries(BUTTONS).map(([name, body]) => ({ path: `assets/images/mine/e10${name}.png`, width: 24, height: 24, svg: line(24, body, '#fff') })),
+    ...Object.entries(ROWS).map(([name, body]) => ({ path: `assets/images/mine/e10${name}.png`, width: 16, height: 16, svg: line(16, body, ORANGE, 2) })),
+    { path: 'assets/images/course/b30选中.png', width: 16, height: 16, svg: CHOSEN },
+    { path: 'assets/images/course/b30未选中.png', width: 16, height: 16, svg: NOT_CHOSEN },
+  );
+}

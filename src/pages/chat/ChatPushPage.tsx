@@ -10,7 +10,7 @@ import { showToast } from '../../toolkit/toast';
 import { rpx } from '../../toolkit/units';
 import { POST_CATEGORIES, postType } from '../../widgets/chat/postCategories';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { PictureGrid } from '../../widgets/PictureGrid';
+import { PictureUploadsGrid } from '../../widgets/PictureUploadsGrid';
 import { PictureUploads } from '../../widgets/PictureUploads';
 import { recordDateRange, recordDateText, recordTimeTenths, startOfDay } from './recordDate';
 import './chat_pages.css';
@@ -193,16 +193,7 @@ export class _ChatPushPageState extends State<ChatPushPageProps> {
   }
 
   images() {
-    return (
-      <PictureGrid
-        pictures={this.pictures.photos}
-        pending={this.pictures.pending}
-        max={PUSH_PICTURES_MAX}
-        columns={4}
-        onAdd={() => void this.pictures.openAddImage()}
-        onRemove={this.pictures.remove}
-      />
-    );
+    return <PictureUploadsGrid uploads={this.pictures} max={PUSH_PICTURES_MAX} columns={4} />;
   }
 
   build() {

@@ -6,6 +6,7 @@ import { deviceIdentifier } from '../../platform/deviceId';
 import { closeKeyboardOnTap } from '../../toolkit/keyboard';
 import { logError } from '../../toolkit/log';
 import { OneAtATime } from '../../toolkit/oneAtATime';
+import { SecondsCountdown } from '../../toolkit/SecondsCountdown';
 import { State } from '../../toolkit/State';
 import { TextEditingController, TextField } from '../../toolkit/TextField';
 import { showToast } from '../../toolkit/toast';
@@ -27,8 +28,8 @@ export const SMS_COUNTDOWN_SECONDS = 60;
 export abstract class SmsFormState<W extends object = object> extends State<W> {
   phoneController = new TextEditingController();
   codeController = new TextEditingController();
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  secondsLeft = 0;
+  /** The code button's countdown; `left` 0 while none runs. */
+  readonly countdown = new SecondsCountdown((change) => this.setState(change));
   agreeState = 1;
   /**
    * A sign-in is out: another tap sends nothing. A second sign-in would make the server issue a second
@@ -44,7 +45,7 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
   abstract requestLogin(): Promise<void>;
 
   dispose(): void {
-    this.cancelCountdown();
+    this.countdown.cancel();
   }
 
   /**
@@ -73,25 +74,13 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
   }
 
   handleCodeText(): string {
-    if (this.secondsLeft > 0) return `${this.secondsLeft}s`;
-    this.cancelCountdown();
+    if (this.countdown.left > 0) return `${this.countdown.left}s`;
+    this.countdown.cancel();
     return '获取验证码';
   }
 
   startCountdown(): void {
-    this.cancelCountdown();
-    this.secondsLeft = SMS_COUNTDOWN_SECONDS;
-    this.countdownTimer = setInterval(() => {
-      this.setState(() => {
-        if (this.secondsLeft > 0) this.secondsLeft--;
-        else this.cancelCountdown();
-      });
-    }, 1000);
-  }
-
-  private cancelCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.countdown.start(SMS_COUNTDOWN_SECONDS);
   }
 
   async requestSms(): Promise<void> {
@@ -116,7 +105,7 @@ export abstract class SmsFormState<W extends object = object> extends State<W> {
       showToast('请填写正确的手机号');
       return;
     }
-    if (this.secondsLeft !== 0) return;
+    if (this.countdown.left !== 0) return;
     this.startCountdown();
     void this.requestSms();
   }
