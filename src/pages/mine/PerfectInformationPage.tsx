@@ -35,7 +35,7 @@ const STATUS_HINTS: Record<GraduateStatus, string> = {
 const TEXT_MAX_LENGTH = 100;
 const TELEPHONE_MAX_LENGTH = 11;
 
-/** The region data is a chunk of its own, loaded the first time the picker opens. */
+/** The region data is a chunk of its own, loaded while the page opens (a failure shows on the first tap). */
 let regionData: Promise<CascadePickerOption[]> | null = null;
 function loadRegions(): Promise<CascadePickerOption[]> {
   regionData ??= import('./regions').then(
@@ -63,6 +63,11 @@ export class _PerfectInformationPageState extends State<PerfectInformationPagePr
   /** The certificates' addresses (`photos`) and the uploads under way, which count toward the three. */
   readonly pictures = personalPictures(this, PAGE);
   private readonly submitting = new OneAtATime();
+
+  initState(): void {
+    // ready before the first tap on the region row; a failed load is tried again then
+    loadRegions().catch(() => undefined);
+  }
 
   async selectCity(): Promise<void> {
     closeKeyboard();
