@@ -7,11 +7,13 @@ const TAB = '.home-page__tabs .tab-bar__tab';
 const PAGE = '.home-page__lists .tab-pager__page';
 
 async function longList({ browser, app, signedIn }) {
-  await fetch(`${app.url}__control/reset`, { method: 'POST' });
+  // only this run's requests count (a reset would end the other cases' sign-ins)
+  const before = (await (await fetch(`${app.url}__control/requests`)).json()).data;
+  const since = before.length > 0 ? before[before.length - 1].seq : 0;
   const { page, context } = await phonePage(browser, { init: signedIn });
   await page.goto(`${app.url}#/news-list?c_id=199`);
   await pullUpToEnd(page, LIST);
-  const asked = (await (await fetch(`${app.url}__control/requests?key=portal_getList`)).json()).data;
+  const asked = (await (await fetch(`${app.url}__control/requests?key=portal_getList&since=${since}`)).json()).data;
   const rows = await page.evaluate(() => document.querySelectorAll('.news-cell').length);
   const pictures = await page.evaluate(() => document.querySelectorAll('.news-cell img').length);
   const rowHtml = await page.locator(`${LIST} .news-cell`).first().evaluate((el) => el.outerHTML);
